@@ -1,0 +1,10 @@
+import { fileURLToPath, URL } from "node:url";
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+  test: {
+    include: ["src/**/*.test.ts", "sim/**/*.test.ts", "bridge/**/*.test.ts"],
+    environment: "node",
+  },
+});
