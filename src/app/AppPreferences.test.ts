@@ -1,0 +1,106 @@
+import { describe, expect, test } from "vitest";
+import { AppPreferences } from "@/app/AppPreferences";
+import { KeyValueStore, MemoryStorage, type PersistentStorage } from "@/app/KeyValueStore";
+
+async function preferences(
+  stored: Record<string, string> = {},
+  storage: PersistentStorage = new MemoryStorage(stored),
+) {
+  return { prefs: new AppPreferences(await KeyValueStore.open(storage)), storage };
+}
+
+describe("a fresh installation", () => {
+  test("every getter gives its value when absent", async () => {
+    const { prefs } = await preferences();
+    expect({
+      token: await prefs.getUserApiToken(),
+      terminal: await prefs.getTerminalID(),
+      printerAddress: await prefs.getPrinterAddress(),
+      fontSize: await prefs.getPrinterFontSize(),
+      width: await prefs.getPrinterWidth(),
+      table: await prefs.getDesktopRestaurantOrderingTable(),
+      desktop: await prefs.getIsDesktopRestaurantOrdering(),
+      credit: await prefs.getIsUseCredit(),
+      customerAuth: await prefs.getIsCustomerAuthEnable(),
+      inPerson: await prefs.getIsInPersonTakeOut(),
+      delivery: await prefs.getIsDeliveryTakeOut(),
+      cash: await prefs.getShowCashPay(),
+      choose: await prefs.getShowChooseScreen(),
+      defaultScreen: await prefs.getDefaultScreen(),
+      dineIn: await prefs.getEnableDineInOrders(),
+      takeOut: await prefs.getEnableTakeOutOrders(),
+    }).toEqual({
+      token: "",
+      terminal: "",
+      printerAddress: "",
+      fontSize: 100,
+      width: 576,
+      table: "",
+      desktop: false,
+      credit: false,
+      customerAuth: false,
+      inPerson: true,
+      delivery: true,
+      cash: true,
+      choose: false,
+      defaultScreen: "منو",
+      dineIn: true,
+      takeOut: true,
+    });
+  });
+});
+
+describe("types survive the store, which holds text", () => {
+  test("integers and booleans come back as integers and booleans after a reopen", async () => {
+    const { prefs, storage } = await preferences();
+    await prefs.setPrinterFontSize(120);
+    await prefs.setPrinterWidth(380);
+    await prefs.setShowCashPay(false);
+    await prefs.setIsDesktopRestaurantOrdering(true);
+    await prefs.setPrinterAddress(":");
+
+    const { prefs: reopened } = await preferences({}, storage);
+    expect(await reopened.getPrinterFontSize()).toBe(120);
+    expect(await reopened.getPrinterWidth()).toBe(380);
+    expect(await reopened.getShowCashPay()).toBe(false);
+    expect(await reopened.getIsDesktopRestaurantOrdering()).toBe(true);
+    expect(await reopened.getPrinterAddress()).toBe(":");
+  });
+
+  test.each([
+    ["PREFS_KEY_PRINTER_FONT_SIZE", "12.5"],
+    ["PREFS_KEY_PRINTER_FONT_SIZE", "abc"],
+    ["PREFS_KEY_PRINTER_FONT_SIZE", ""],
+  ])("a stored %s of %j reads as absent", async (key, text) => {
+    const { prefs } = await preferences({ [key]: text });
+    expect(await prefs.getPrinterFontSize()).toBe(100);
+  });
+
+  test("a boolean stored in another shape reads as absent", async () => {
+    const { prefs } = await preferences({ PREFS_KEY_SHOW_CASH_PAY: "yes" });
+    expect(await prefs.getShowCashPay()).toBe(true);
+  });
+
+  test("an integer setter refuses a fraction instead of storing a value no getter can read", async () => {
+    const { prefs } = await preferences();
+    await expect(prefs.setPrinterWidth(57.6)).rejects.toThrow(RangeError);
+    expect(await prefs.getPrinterWidth()).toBe(576);
+  });
+});
+
+test("a write is visible at once and persists in the background, even when persisting fails", async () => {
+  let release: () => void = () => undefined;
+  const slowAndFailing: PersistentStorage = {
+    readAll: async () => new Map(),
+    write: () =>
+      new Promise<void>((_, reject) => {
+        release = () => reject(new Error("disk full"));
+      }),
+  };
+  const { prefs } = await preferences({}, slowAndFailing);
+  await prefs.setUserApiToken("new-token");
+  expect(await prefs.getUserApiToken()).toBe("new-token");
+  release();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(await prefs.getUserApiToken()).toBe("new-token");
+});

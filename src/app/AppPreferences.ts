@@ -1,0 +1,117 @@
+import type { KeyValueStore } from "@/app/KeyValueStore";
+
+/** The default screen value that opens the menu; any other value opens the menu-link screen. */
+export const DEFAULT_SCREEN_MENU = "منو";
+export const DEFAULT_SCREEN_SEND_LINK = "ارسال لینک منو";
+
+/** The key under which the staff API token is kept (in secure storage where the platform has it). */
+export const PREFS_KEY_API_TOKEN = "PREFS_KEY_API_TOKEN";
+
+const KEYS = {
+  apiToken: PREFS_KEY_API_TOKEN,
+  terminalId: "PREFS_KEY_TERMINAL_ID",
+  printerAddress: "PREFS_KEY_PRINTER_ADDRESS",
+  printerFontSize: "PREFS_KEY_PRINTER_FONT_SIZE",
+  printerWidth: "PREFS_KEY_PRINTER_WIDTH",
+  defaultTable: "PREFS_KEY_DESKTOP_RESTAURANT_ORDERING_TABLE",
+  isDesktopOrdering: "PREFS_KEY_IS_DESKTOP_RESTAURANT_ORDERING",
+  isUseCredit: "PREFS_KEY_IS_USE_CREDIT",
+  isCustomerAuthEnable: "PREFS_KEY_IS_CUSTOMER_AUTH_ENABLE",
+  isInPersonTakeOut: "PREFS_KEY_IS_IN_PERSON_TAKE_OUT",
+  isDeliveryTakeOut: "PREFS_KEY_IS_DELIVERY_TAKE_OUT",
+  showCashPay: "PREFS_KEY_SHOW_CASH_PAY",
+  showChooseScreen: "PREFS_KEY_SHOW_CHOOSE_SCREEN",
+  defaultScreen: "PREFS_KEY_DEFAULT_SCREEN",
+  enableDineIn: "PREFS_KEY_ENABLE_DINE_IN_ORDERS",
+  enableTakeOut: "PREFS_KEY_ENABLE_TAKE_OUT_ORDERS",
+} as const;
+
+/** Every preference key this device keeps. */
+export const PREFERENCE_KEYS: readonly string[] = Object.values(KEYS);
+
+/**
+ * This device's own settings and the staff token, typed. The store holds text, so integers
+ * and booleans are written in a canonical form and read back strictly: a value of the wrong
+ * shape reads as absent rather than as a surprise.
+ */
+export class AppPreferences {
+  constructor(private readonly store: KeyValueStore) {}
+
+  getUserApiToken = async (): Promise<string> => this.text(KEYS.apiToken, "");
+  setUserApiToken = async (value: string): Promise<void> => this.store.set(KEYS.apiToken, value);
+
+  getTerminalID = async (): Promise<string> => this.text(KEYS.terminalId, "");
+  setTerminalID = async (value: string): Promise<void> => this.store.set(KEYS.terminalId, value);
+
+  getPrinterAddress = async (): Promise<string> => this.text(KEYS.printerAddress, "");
+  setPrinterAddress = async (value: string): Promise<void> => this.store.set(KEYS.printerAddress, value);
+
+  getPrinterFontSize = async (): Promise<number> => this.integer(KEYS.printerFontSize, 100);
+  setPrinterFontSize = async (value: number): Promise<void> => this.setInteger(KEYS.printerFontSize, value);
+
+  getPrinterWidth = async (): Promise<number> => this.integer(KEYS.printerWidth, 576);
+  setPrinterWidth = async (value: number): Promise<void> => this.setInteger(KEYS.printerWidth, value);
+
+  getDesktopRestaurantOrderingTable = async (): Promise<string> => this.text(KEYS.defaultTable, "");
+  setDesktopRestaurantOrderingTable = async (value: string): Promise<void> =>
+    this.store.set(KEYS.defaultTable, value);
+
+  getIsDesktopRestaurantOrdering = async (): Promise<boolean> => this.boolean(KEYS.isDesktopOrdering, false);
+  setIsDesktopRestaurantOrdering = async (value: boolean): Promise<void> =>
+    this.setBoolean(KEYS.isDesktopOrdering, value);
+
+  getIsUseCredit = async (): Promise<boolean> => this.boolean(KEYS.isUseCredit, false);
+  setIsUseCredit = async (value: boolean): Promise<void> => this.setBoolean(KEYS.isUseCredit, value);
+
+  getIsCustomerAuthEnable = async (): Promise<boolean> => this.boolean(KEYS.isCustomerAuthEnable, false);
+  setIsCustomerAuthEnable = async (value: boolean): Promise<void> =>
+    this.setBoolean(KEYS.isCustomerAuthEnable, value);
+
+  getIsInPersonTakeOut = async (): Promise<boolean> => this.boolean(KEYS.isInPersonTakeOut, true);
+  setIsInPersonTakeOut = async (value: boolean): Promise<void> =>
+    this.setBoolean(KEYS.isInPersonTakeOut, value);
+
+  getIsDeliveryTakeOut = async (): Promise<boolean> => this.boolean(KEYS.isDeliveryTakeOut, true);
+  setIsDeliveryTakeOut = async (value: boolean): Promise<void> =>
+    this.setBoolean(KEYS.isDeliveryTakeOut, value);
+
+  getShowCashPay = async (): Promise<boolean> => this.boolean(KEYS.showCashPay, true);
+  setShowCashPay = async (value: boolean): Promise<void> => this.setBoolean(KEYS.showCashPay, value);
+
+  getShowChooseScreen = async (): Promise<boolean> => this.boolean(KEYS.showChooseScreen, false);
+  setShowChooseScreen = async (value: boolean): Promise<void> =>
+    this.setBoolean(KEYS.showChooseScreen, value);
+
+  getDefaultScreen = async (): Promise<string> => this.text(KEYS.defaultScreen, DEFAULT_SCREEN_MENU);
+  setDefaultScreen = async (value: string): Promise<void> => this.store.set(KEYS.defaultScreen, value);
+
+  getEnableDineInOrders = async (): Promise<boolean> => this.boolean(KEYS.enableDineIn, true);
+  setEnableDineInOrders = async (value: boolean): Promise<void> => this.setBoolean(KEYS.enableDineIn, value);
+
+  getEnableTakeOutOrders = async (): Promise<boolean> => this.boolean(KEYS.enableTakeOut, true);
+  setEnableTakeOutOrders = async (value: boolean): Promise<void> =>
+    this.setBoolean(KEYS.enableTakeOut, value);
+
+  private text(key: string, absent: string): string {
+    return this.store.get(key) ?? absent;
+  }
+
+  private integer(key: string, absent: number): number {
+    const stored = this.store.get(key);
+    return stored !== undefined && /^-?\d+$/.test(stored) ? Number.parseInt(stored, 10) : absent;
+  }
+
+  private boolean(key: string, absent: boolean): boolean {
+    const stored = this.store.get(key);
+    return stored === "true" ? true : stored === "false" ? false : absent;
+  }
+
+  private setInteger(key: string, value: number): void {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`${key} takes an integer, not ${value}`);
+    this.store.set(key, String(value));
+  }
+
+  private setBoolean(key: string, value: boolean): void {
+    this.store.set(key, value ? "true" : "false");
+  }
+}

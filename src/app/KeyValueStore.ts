@@ -1,0 +1,52 @@
+/**
+ * Where the preferences live between runs. Values are kept as text; `AppPreferences`
+ * gives them back their types.
+ */
+export interface PersistentStorage {
+  /** Every stored key and its text, read once when the store is opened. */
+  readAll(): Promise<ReadonlyMap<string, string>>;
+  write(key: string, value: string): Promise<void>;
+}
+
+/**
+ * A key-value store with an in-memory copy: a write is visible to the next read at once,
+ * and persisting runs in the background without anyone waiting for it.
+ */
+export class KeyValueStore {
+  private constructor(
+    private readonly values: Map<string, string>,
+    private readonly storage: PersistentStorage,
+  ) {}
+
+  /** Opens the store by reading everything the storage holds. */
+  static async open(storage: PersistentStorage): Promise<KeyValueStore> {
+    return new KeyValueStore(new Map(await storage.readAll()), storage);
+  }
+
+  get(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  set(key: string, value: string): void {
+    this.values.set(key, value);
+    // A failed write is not reported: the in-memory value stays until the process ends.
+    this.storage.write(key, value).catch(() => undefined);
+  }
+}
+
+/** Storage that keeps nothing beyond the process: for tests and tools. */
+export class MemoryStorage implements PersistentStorage {
+  readonly saved = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.saved.set(key, value);
+  }
+
+  async readAll(): Promise<ReadonlyMap<string, string>> {
+    return new Map(this.saved);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.saved.set(key, value);
+  }
+}

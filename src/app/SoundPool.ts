@@ -1,0 +1,47 @@
+/** A short-sound player with one stream: a new sound stops the one that is playing. */
+export interface SoundPlayer {
+  /** Takes the encoded bytes of a sound and gives its id. */
+  load(bytes: ArrayBuffer): Promise<number>;
+  /** Plays the sound once at normal rate. Never throws. */
+  play(soundId: number): void;
+}
+
+/** Reads one of the app's own asset files, e.g. "assets/sounds/welcome.mp3". */
+export type AssetLoader = (path: string) => Promise<ArrayBuffer>;
+
+/** The ids of the three prompts; undefined until the sound has loaded. */
+export const soundIds: {
+  welcomeSoundId?: number;
+  chooseMobileSoundId?: number;
+  choosePaymentSoundId?: number;
+} = {};
+
+const PROMPTS = [
+  ["welcomeSoundId", "assets/sounds/welcome.mp3"],
+  ["chooseMobileSoundId", "assets/sounds/choose_mobile.mp3"],
+  ["choosePaymentSoundId", "assets/sounds/choose_payment.mp3"],
+] as const;
+
+/**
+ * Loads the prompts one after another into the shared player. A sound that fails to load
+ * ends the loading quietly: the app goes on, and the prompts that did not load stay silent.
+ */
+export async function initSoundPool(player: SoundPlayer, loadAsset: AssetLoader): Promise<void> {
+  for (const [name, path] of PROMPTS) {
+    try {
+      soundIds[name] = await player.load(await loadAsset(path));
+    } catch {
+      return;
+    }
+  }
+}
+
+/** Plays a prompt if it loaded; nobody waits for it and it never throws. */
+export function playSound(player: SoundPlayer, soundId: number | undefined): void {
+  if (soundId === undefined) return;
+  try {
+    player.play(soundId);
+  } catch {
+    // A prompt that cannot play is skipped: the screen goes on without it.
+  }
+}

@@ -1,0 +1,50 @@
+import { AppPreferences } from "@/app/AppPreferences";
+import { type AppConfig, backendUrls } from "@/app/config";
+import { KeyValueStore, type PersistentStorage } from "@/app/KeyValueStore";
+import type { ServiceRegistry } from "@/app/ServiceRegistry";
+import { RemoteDataSource } from "@/data/data_source/RemoteDataSource";
+import { RemoteDataSourceImpl } from "@/data/data_source/RemoteDataSourceImpl";
+import { DioFactory } from "@/data/network/DioFactory";
+import { CustomerRepositoryImpl } from "@/data/repository/CustomerRepositoryImpl";
+import { MenuRepositoryImpl } from "@/data/repository/MenuRepositoryImpl";
+import { UserRepositoryImpl } from "@/data/repository/UserRepositoryImpl";
+import { MenuModel } from "@/domain/model/MenuModel";
+import { PrintersModel } from "@/domain/model/PrintersModel";
+import { SettingModel } from "@/domain/model/SettingModel";
+import { UserModel } from "@/domain/model/UserModel";
+import { CustomerRepository } from "@/domain/repository/CustomerRepository";
+import { MenuRepository } from "@/domain/repository/MenuRepository";
+import { UserRepository } from "@/domain/repository/UserRepository";
+
+/** What start-up takes from the platform it runs on. */
+export interface Dependencies {
+  readonly storage: PersistentStorage;
+  readonly config: AppConfig;
+  /** Deadline of each backend call; the default is the production 120 seconds. */
+  readonly timeoutMs?: number;
+}
+
+/**
+ * Fills the registry, once, before the first screen: the preferences, the backend client
+ * built with the token stored now, the repositories (made on first lookup) and the four
+ * shared records, empty until the splash screen loads them.
+ */
+export async function initDependencies(registry: ServiceRegistry, deps: Dependencies): Promise<void> {
+  const store = await KeyValueStore.open(deps.storage);
+  registry.registerLazy(AppPreferences, () => new AppPreferences(store));
+  const appPreferences = registry.get(AppPreferences);
+
+  const dioFactory = new DioFactory(appPreferences, deps.timeoutMs);
+  const client = await dioFactory.getDio();
+  const urls = backendUrls(deps.config);
+
+  registry.registerLazy(RemoteDataSource, () => new RemoteDataSourceImpl(client, dioFactory, urls));
+  registry.registerLazy(UserRepository, () => new UserRepositoryImpl(registry.get(RemoteDataSource)));
+  registry.registerLazy(MenuRepository, () => new MenuRepositoryImpl(registry.get(RemoteDataSource)));
+  registry.registerLazy(CustomerRepository, () => new CustomerRepositoryImpl(registry.get(RemoteDataSource)));
+
+  registry.registerSingleton(UserModel, UserModel.init());
+  registry.registerSingleton(SettingModel, SettingModel.init());
+  registry.registerSingleton(MenuModel, MenuModel.init());
+  registry.registerSingleton(PrintersModel, PrintersModel.init());
+}

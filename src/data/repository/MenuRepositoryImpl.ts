@@ -1,0 +1,76 @@
+import { z } from "zod";
+import type { RemoteDataSource } from "@/data/data_source/RemoteDataSource";
+import { attempt, type Result } from "@/data/network/Result";
+import type { MenuModel } from "@/domain/model/MenuModel";
+import { OrderModel } from "@/domain/model/OrderModel";
+import type { PrintersModel } from "@/domain/model/PrintersModel";
+import type { SettingModel } from "@/domain/model/SettingModel";
+import { MenuRepository, type PreOrderInput } from "@/domain/repository/MenuRepository";
+
+const menuLinkAnswer = z.object({ success: z.unknown() });
+
+export class MenuRepositoryImpl extends MenuRepository {
+  constructor(private readonly remote: RemoteDataSource) {
+    super();
+  }
+
+  getMenu(businessId: number): Promise<Result<MenuModel>> {
+    return attempt(() => this.remote.getRestaurantMenu(businessId));
+  }
+
+  getSetting(businessId: number): Promise<Result<SettingModel>> {
+    return attempt(() => this.remote.getRestaurantSetting(businessId));
+  }
+
+  getPrinters(businessId: number): Promise<Result<PrintersModel>> {
+    return attempt(() => this.remote.getRestaurantPrinters(businessId));
+  }
+
+  preOrder(input: PreOrderInput): Promise<Result<OrderModel>> {
+    return attempt(async () =>
+      OrderModel.fromJson(
+        await this.remote.addRestaurantPreOrder({
+          businessId: input.businessId,
+          mobile: input.mobile,
+          customerId: input.customerId,
+          name: input.name,
+          deliveryType: input.deliveryType,
+          table: input.table,
+          addressId: input.addressId,
+          foods: input.lines,
+          discount: input.discountCode,
+          useCredit: input.useCredit,
+          deliveryPrice: input.deliveryPrice,
+        }),
+      ),
+    );
+  }
+
+  payOrder(
+    businessId: number,
+    preOrderId: number,
+    paymentType: string,
+    identifier: unknown,
+    terminalId: string,
+  ): Promise<Result<OrderModel>> {
+    return attempt(async () =>
+      OrderModel.fromJson(
+        await this.remote.payRestaurantPreOrder({
+          businessId,
+          preOrderId,
+          paymentType,
+          identifier,
+          terminalId,
+        }),
+      ),
+    );
+  }
+
+  sendMenuLink(businessId: number, mobile: string): Promise<Result<string>> {
+    return attempt(async () => {
+      const { success } = menuLinkAnswer.parse(await this.remote.sendMenuLink(businessId, mobile));
+      if (success === undefined || success === null) return "null";
+      return typeof success === "object" ? JSON.stringify(success) : String(success);
+    });
+  }
+}

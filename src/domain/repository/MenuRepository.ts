@@ -1,0 +1,43 @@
+import type { Result } from "@/data/network/Result";
+import type { MenuModel } from "@/domain/model/MenuModel";
+import type { OrderModel } from "@/domain/model/OrderModel";
+import type { PrintersModel } from "@/domain/model/PrintersModel";
+import type { SettingModel } from "@/domain/model/SettingModel";
+
+/** One line of a pre-order: the food and how many of it, in the cart's order. */
+export interface PreOrderLine {
+  readonly food: { readonly id: number };
+  readonly number: number;
+}
+
+/** What the customer's road of screens chose, for registering the pre-order. */
+export interface PreOrderInput {
+  readonly businessId: number;
+  readonly mobile: string;
+  readonly customerId: number;
+  readonly name: string;
+  readonly deliveryType: string;
+  readonly table?: string | undefined;
+  readonly addressId?: number | undefined;
+  readonly lines: readonly PreOrderLine[];
+  readonly discountCode?: string | undefined;
+  readonly useCredit: boolean;
+  readonly deliveryPrice?: number | undefined;
+}
+
+/** The business's menu, settings and printers, its pre-orders and the menu link. */
+export abstract class MenuRepository {
+  abstract getMenu(businessId: number): Promise<Result<MenuModel>>;
+  abstract getSetting(businessId: number): Promise<Result<SettingModel>>;
+  abstract getPrinters(businessId: number): Promise<Result<PrintersModel>>;
+  abstract preOrder(input: PreOrderInput): Promise<Result<OrderModel>>;
+  abstract payOrder(
+    businessId: number,
+    preOrderId: number,
+    paymentType: string,
+    identifier: unknown,
+    terminalId: string,
+  ): Promise<Result<OrderModel>>;
+  /** The backend's "success" as text: "true", "false", or "null" when it sent none. */
+  abstract sendMenuLink(businessId: number, mobile: string): Promise<Result<string>>;
+}
