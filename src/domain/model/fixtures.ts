@@ -1,6 +1,6 @@
 import type { z } from "zod";
-import type { customerJson } from "@/domain/model/CustomerModel";
 import type { customerAddressJson } from "@/domain/model/CustomerAddressModel";
+import type { customerJson } from "@/domain/model/CustomerModel";
 import type { menuCategoryFoodJson } from "@/domain/model/MenuCategoryFoodModel";
 import type { menuCategoryJson } from "@/domain/model/MenuCategoryModel";
 import type { menuJson } from "@/domain/model/MenuModel";
@@ -98,7 +98,7 @@ export const aSettingsJson = (o: Overrides<typeof settingJson> = {}): JsonObject
   service_enable: true,
   service_percent: 10,
   salon_cash_payment: true,
-  salon_online_payment: false,
+  salon_online_payment: true,
   packaging_fixed_enable: true,
   packaging_fixed_price: 15000,
   kiosk_pos_payment: false,
