@@ -104,3 +104,12 @@ test.each([
 ])("anything that is not an HTTP client error gives the default failure: %s", (thrown) => {
   expect(ErrorHandler.handle(thrown).message).toBe("Default failure");
 });
+
+test("a client built with no stored token carries the bare Bearer prefix and JSON headers", async () => {
+  const headers = (await client()).defaults.headers;
+  expect([headers["content-type"], headers.accept, headers.authorization]).toEqual([
+    "application/json",
+    "application/json",
+    "Bearer ",
+  ]);
+});

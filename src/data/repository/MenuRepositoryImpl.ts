@@ -7,7 +7,7 @@ import type { PrintersModel } from "@/domain/model/PrintersModel";
 import type { SettingModel } from "@/domain/model/SettingModel";
 import { MenuRepository, type PreOrderInput } from "@/domain/repository/MenuRepository";
 
-const menuLinkAnswer = z.object({ success: z.unknown() });
+const menuLinkAnswer = z.object({ success: z.unknown().optional() });
 
 export class MenuRepositoryImpl extends MenuRepository {
   constructor(private readonly remote: RemoteDataSource) {
