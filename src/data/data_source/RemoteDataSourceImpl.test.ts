@@ -83,16 +83,16 @@ describe("staff login", () => {
 
   test("the next request of every repository carries the new token, before the app stores it", async () => {
     const { users, menu, prefs } = await app();
-    const login = valueOf(await users.login(DEMO_STAFF_MOBILE, DEMO_STAFF_PASSWORD));
+    const login = valueIn(await users.login(DEMO_STAFF_MOBILE, DEMO_STAFF_PASSWORD));
     expect(await prefs.getUserApiToken()).toBe("");
 
-    const user = valueOf(await users.getUser());
+    const user = valueIn(await users.getUser());
     expect(lastRequest()).toMatchObject({
       method: "GET",
       path: "/api/v2/user",
       authorization: `Bearer ${login.api_token}`,
     });
-    valueOf(await menu.getMenu(user.getBusiness().id));
+    valueIn(await menu.getMenu(user.getBusiness().id));
     expect(lastRequest().authorization).toBe(`Bearer ${login.api_token}`);
   });
 
@@ -149,21 +149,21 @@ describe("what each call sends", () => {
     ],
   ])("%s", async (_, call, method, path, bodyText) => {
     const repositories = await signedIn();
-    valueOf(await call(repositories));
+    valueIn(await call(repositories));
     expect(lastRequest()).toMatchObject({ method, path, bodyText });
     expect(lastRequest().authorization).toMatch(/^Bearer \S+$/);
   });
 
   test("the customer's addresses use the singular business segment, and a new one goes untrimmed at 0,0", async () => {
     const { customers } = await signedIn();
-    const customer = valueOf(await customers.getCustomerByMobile(B, withCredit));
-    const before = valueOf(await customers.getCustomerAddresses(B, customer.id));
+    const customer = valueIn(await customers.getCustomerByMobile(B, withCredit));
+    const before = valueIn(await customers.getCustomerAddresses(B, customer.id));
     expect(lastRequest()).toMatchObject({
       method: "GET",
       path: `/api/v1/business/${B}/customer/${customer.id}/addresses`,
     });
 
-    const added = valueOf(
+    const added = valueIn(
       await customers.addCustomerAddress(B, customer.id, "  تهران، خیابان ولیعصر، پلاک ۱۲  "),
     );
     expect(lastRequest()).toMatchObject({
@@ -171,22 +171,22 @@ describe("what each call sends", () => {
       path: `/api/v1/business/${B}/customer/${customer.id}/address`,
       bodyText: '{"address":"  تهران، خیابان ولیعصر، پلاک ۱۲  ","lat":0,"lng":0}',
     });
-    const after = valueOf(await customers.getCustomerAddresses(B, customer.id));
+    const after = valueIn(await customers.getCustomerAddresses(B, customer.id));
     expect(after.map((a) => a.id)).toEqual([...before.map((a) => a.id), added.id]);
   });
 
   test("a name look-up answers a known name or none", async () => {
     const { customers } = await signedIn();
-    expect(valueOf(await customers.getNameFromMobile(B, DEMO_MOBILES.knownNew))).toMatch(/\S/);
-    expect(valueOf(await customers.getNameFromMobile(B, "09000000000"))).toBeUndefined();
+    expect(valueIn(await customers.getNameFromMobile(B, DEMO_MOBILES.knownNew))).toMatch(/\S/);
+    expect(valueIn(await customers.getNameFromMobile(B, "09000000000"))).toBeUndefined();
   });
 });
 
 describe("pre-order and payment bodies", () => {
   async function customerAndMenu() {
     const repositories = await signedIn();
-    const customer = valueOf(await repositories.customers.getCustomerByMobile(B, DEMO_MOBILES.withCredit));
-    const foods = valueOf(await repositories.menu.getMenu(B))
+    const customer = valueIn(await repositories.customers.getCustomerByMobile(B, DEMO_MOBILES.withCredit));
+    const foods = valueIn(await repositories.menu.getMenu(B))
       .data.flatMap((c) => c.foods)
       .filter((f) => f.status !== 0);
     const [first, second] = foods;
@@ -209,7 +209,7 @@ describe("pre-order and payment bodies", () => {
       ],
       useCredit: false,
     };
-    const order = valueOf(await menu.preOrder(input));
+    const order = valueIn(await menu.preOrder(input));
     expect(lastRequest()).toMatchObject({ method: "POST", path: "/api/v3/restaurants/preorder" });
     expect(lastRequest().bodyText).toBe(
       JSON.stringify({
@@ -235,9 +235,9 @@ describe("pre-order and payment bodies", () => {
 
   test("take-out by courier with a code and credit: every optional key, in order", async () => {
     const { menu, customers, customer, first } = await customerAndMenu();
-    const [address] = valueOf(await customers.getCustomerAddresses(B, customer.id));
+    const [address] = valueIn(await customers.getCustomerAddresses(B, customer.id));
     if (address === undefined) throw new Error("the seeded customer has no address");
-    valueOf(
+    valueIn(
       await menu.preOrder({
         businessId: B,
         mobile: customer.mobile,
@@ -281,16 +281,16 @@ describe("pre-order and payment bodies", () => {
         useCredit: false,
       });
 
-    const cash = valueOf(await preOrder());
-    const paid = valueOf(await menu.payOrder(B, cash.id, OrderPaymentType.CASH, undefined, ""));
+    const cash = valueIn(await preOrder());
+    const paid = valueIn(await menu.payOrder(B, cash.id, OrderPaymentType.CASH, undefined, ""));
     expect(lastRequest()).toMatchObject({
       path: `/api/v3/restaurants/preorder/${cash.id}/pay`,
       bodyText: JSON.stringify({ business_id: B, payment_type: "CASH", terminal_id: "" }),
     });
     expect(paid.paid).toBe(true);
 
-    const card = valueOf(await preOrder());
-    valueOf(await menu.payOrder(B, card.id, OrderPaymentType.POS, "TRX-778812", "T-1001"));
+    const card = valueIn(await preOrder());
+    valueIn(await menu.payOrder(B, card.id, OrderPaymentType.POS, "TRX-778812", "T-1001"));
     expect(lastRequest().bodyText).toBe(
       JSON.stringify({
         business_id: B,
@@ -350,6 +350,6 @@ describe("failures over real sockets", () => {
       status: 200,
       body: { message: "ok" },
     });
-    expect(valueOf(await menu.sendMenuLink(B, DEMO_MOBILES.withCredit))).toBe("null");
+    expect(valueIn(await menu.sendMenuLink(B, DEMO_MOBILES.withCredit))).toBe("null");
   });
 });
