@@ -1,0 +1,43 @@
+/**
+ * `npm start`: the simulated restaurant backend and the app's dev server in one process.
+ * The dev server forwards /api and /media to the simulator, so the app runs on one origin.
+ */
+import { createServer } from "vite";
+import { DEMO_STAFF_MOBILE, DEMO_STAFF_PASSWORD } from "./backend/seed";
+import { startBackend } from "./backend/server";
+
+function portFrom(name: string, fallback: number): number {
+  const text = process.env[name];
+  const port = text === undefined || text === "" ? fallback : Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`${name} must be a TCP port, not "${text}"`);
+    process.exit(2);
+  }
+  return port;
+}
+
+const backend = await startBackend({
+  port: portFrom("SIM_BACKEND_PORT", 8787),
+  log: process.env.SIM_BACKEND_LOG === "1",
+});
+console.log(`Simulated backend: ${backend.url}`);
+
+const closers: Array<() => Promise<void>> = [() => backend.close()];
+
+if (!process.argv.includes("--no-app")) {
+  process.env.SIM_BACKEND_URL = backend.url;
+  const vite = await createServer({ server: { port: portFrom("APP_PORT", 5173), strictPort: true } });
+  await vite.listen();
+  closers.push(() => vite.close());
+  const address = vite.resolvedUrls?.local[0] ?? "http://127.0.0.1:5173/";
+  console.log("");
+  console.log(`  Kelva is running: open ${address}`);
+  console.log(`  Staff sign-in (simulator's demo account): mobile ${DEMO_STAFF_MOBILE}, password ${DEMO_STAFF_PASSWORD}`);
+  console.log("");
+}
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void Promise.allSettled(closers.map((close) => close())).then(() => process.exit(0));
+  });
+}
