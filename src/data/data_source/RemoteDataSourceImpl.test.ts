@@ -45,7 +45,7 @@ async function app(stored: Record<string, string> = {}, timeoutMs?: number) {
 
 const signedIn = () => app({ PREFS_KEY_API_TOKEN: backend.store.issueToken() });
 
-function valueOf<T>(result: Result<T>): T {
+function valueIn<T>(result: Result<T>): T {
   if (!result.ok) throw new Error(`expected a value, got the failure ${result.failure.message}`);
   return result.value;
 }
