@@ -32,7 +32,9 @@ if (!process.argv.includes("--no-app")) {
   const address = vite.resolvedUrls?.local[0] ?? "http://127.0.0.1:5173/";
   console.log("");
   console.log(`  Kelva is running: open ${address}`);
-  console.log(`  Staff sign-in (simulator's demo account): mobile ${DEMO_STAFF_MOBILE}, password ${DEMO_STAFF_PASSWORD}`);
+  console.log(
+    `  Staff sign-in (simulator's demo account): mobile ${DEMO_STAFF_MOBILE}, password ${DEMO_STAFF_PASSWORD}`,
+  );
   console.log("");
 }
 
