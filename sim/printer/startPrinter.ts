@@ -76,7 +76,10 @@ export async function startPrinter(options: PrinterSimOptions): Promise<RunningP
   const server = net.createServer({ pauseOnConnect: fault?.mode === "stall" }, (socket) => {
     sockets.add(socket);
     socket.on("close", () => sockets.delete(socket));
-    if (fault?.mode === "stall") return;
+    if (fault?.mode === "stall") {
+      socket.on("error", () => undefined);
+      return;
+    }
     const connection = new Connection(name, keep);
     let received = 0;
     const drop = (reason: string): void => {

@@ -1,0 +1,100 @@
+import { toBase64 } from "@/printer/base64";
+import {
+  type PrinterSocket,
+  type PrinterSocketFactory,
+  SocketTimeoutError,
+  withTimeout,
+} from "@/printer/PrinterSocket";
+
+/**
+ * The part of the native TCP socket plugin that printing uses. The plugin itself is bound
+ * where platform plugins are wired, so this file stays free of Capacitor.
+ */
+export interface TcpSocketPlugin {
+  connect(options: { ipAddress: string; port?: number }): Promise<{ client: number }>;
+  /** Always called with `encoding` "base64". */
+  send(options: { client: number; data: string; encoding?: string }): Promise<void>;
+  disconnect(options: { client: number }): Promise<unknown>;
+}
+
+/**
+ * A printer connection over the native plugin. The plugin has no connect time-out and
+ * runs every send on a thread of its own, so this side bounds the connect and keeps the
+ * sends strictly in order, one finished before the next starts.
+ */
+export class CapacitorTcpSocket implements PrinterSocket {
+  private queue: Promise<void> = Promise.resolve();
+  private failure: unknown;
+  private hasFailed = false;
+  private isClosed = false;
+
+  private constructor(
+    private readonly plugin: TcpSocketPlugin,
+    private readonly client: number,
+  ) {}
+
+  /** Connects to host:port; a connection that completes after `timeoutMs` is closed again. */
+  static async connect(
+    plugin: TcpSocketPlugin,
+    host: string,
+    port: number,
+    timeoutMs: number,
+  ): Promise<CapacitorTcpSocket> {
+    const { client } = await withTimeout(
+      plugin.connect({ ipAddress: host, port }),
+      timeoutMs,
+      () => new SocketTimeoutError("connect", host, port, timeoutMs),
+      (late) => {
+        plugin.disconnect({ client: late.client }).catch(() => undefined);
+      },
+    );
+    return new CapacitorTcpSocket(plugin, client);
+  }
+
+  async write(bytes: Uint8Array): Promise<void> {
+    this.throwIfFailed();
+    if (this.isClosed) throw new Error("Socket is closed");
+    // The plugin refuses an empty send.
+    if (bytes.length === 0) return;
+    const data = toBase64(bytes);
+    this.queue = this.queue.then(async () => {
+      if (this.hasFailed || this.isClosed) return;
+      try {
+        await this.plugin.send({ client: this.client, data, encoding: "base64" });
+      } catch (error) {
+        this.recordFailure(error);
+      }
+    });
+  }
+
+  async end(): Promise<void> {
+    await this.queue;
+    this.throwIfFailed();
+    if (this.isClosed) return;
+    this.isClosed = true;
+    // Every send has been flushed to the network by now; the native close sends the FIN.
+    await this.plugin.disconnect({ client: this.client });
+  }
+
+  destroy(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    // Closing the native socket also unblocks a send that a stalled printer holds up.
+    this.plugin.disconnect({ client: this.client }).catch(() => undefined);
+  }
+
+  private recordFailure(error: unknown): void {
+    if (this.hasFailed) return;
+    this.hasFailed = true;
+    this.failure = error;
+  }
+
+  private throwIfFailed(): void {
+    if (this.hasFailed) throw this.failure;
+  }
+}
+
+/** The factory to hand to `ThermalPrinter` on the device. */
+export function capacitorTcpSocketFactory(plugin: TcpSocketPlugin): PrinterSocketFactory {
+  return (host, port, timeoutMs) => CapacitorTcpSocket.connect(plugin, host, port, timeoutMs);
+}

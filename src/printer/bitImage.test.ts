@@ -1,0 +1,182 @@
+import { encode } from "fast-png";
+import { describe, expect, test } from "vitest";
+import { convertImageBytesToBitImage, MAX_RASTER_HEIGHT } from "@/printer/bitImage";
+import { greysIn, type PngLayout, packed, type Rgba, rgbaPng, uniformPng } from "@/printer/pngFixtures";
+
+/** The header the converter writes before the rows: centre, then GS v 0 with the sizes. */
+function header(rowBytes: number, rows: number): number[] {
+  return [0x1b, 0x61, 0x31, 0x1d, 0x76, 0x30, 0x00, rowBytes & 0xff, rowBytes >> 8, rows & 0xff, rows >> 8];
+}
+
+function rowsOf(bytes: Uint8Array, rowBytes: number): number[][] {
+  const rows: number[][] = [];
+  for (let at = 11; at < bytes.length; at += rowBytes) rows.push([...bytes.subarray(at, at + rowBytes)]);
+  return rows;
+}
+
+describe("header and row layout", () => {
+  test("576 dots: rows of 72 bytes and the header 1D 76 30 00 48 00 yL yH", () => {
+    const bytes = convertImageBytesToBitImage(uniformPng(576, 3, 255), 576);
+    expect([...bytes.subarray(0, 11)]).toEqual(header(72, 3));
+    expect(bytes.length).toBe(11 + 72 * 3);
+  });
+
+  test("380 dots: 48 bytes a row, the 4 dots past the edge stay white", () => {
+    const bytes = convertImageBytesToBitImage(uniformPng(380, 2, 0), 380);
+    expect([...bytes.subarray(0, 11)]).toEqual(header(48, 2));
+    for (const row of rowsOf(bytes, 48)) expect(row).toEqual([...Array(47).fill(0xff), 0xf0]);
+  });
+
+  test("1152 × 2000 printed at 576 becomes 1000 rows: yL E8, yH 03", () => {
+    const bytes = convertImageBytesToBitImage(uniformPng(1152, 2000, 0), 576);
+    expect([...bytes.subarray(7, 11)]).toEqual([0x48, 0x00, 0xe8, 0x03]);
+    expect(bytes.length).toBe(11 + 72 * 1000);
+  });
+});
+
+describe("threshold", () => {
+  test.each<[string, Rgba, number]>([
+    ["white", [255, 255, 255, 255], 0x00],
+    ["black", [0, 0, 0, 255], 0xff],
+    ["grey 128 (luminance 127.99999999999999)", [128, 128, 128, 255], 0xff],
+    ["grey 129 (luminance exactly 129)", [129, 129, 129, 255], 0x00],
+    ["red (76.2)", [255, 0, 0, 255], 0xff],
+    ["green (149.7)", [0, 255, 0, 255], 0x00],
+    ["blue (29.1)", [0, 0, 255, 255], 0xff],
+    ["transparent black: alpha is ignored", [0, 0, 0, 0], 0xff],
+    ["transparent white", [255, 255, 255, 0], 0x00],
+  ])("%s", (_name, colour, expected) => {
+    const bytes = convertImageBytesToBitImage(
+      rgbaPng(8, 1, () => colour),
+      8,
+    );
+    expect([...bytes]).toEqual([...header(1, 1), expected]);
+  });
+
+  test.each([
+    [0x80ff, 0xff],
+    [0x8100, 0x00],
+  ])("16-bit sample %i is read by its high byte", (sample, expected) => {
+    const png = encode({
+      width: 8,
+      height: 1,
+      channels: 3,
+      depth: 16,
+      data: new Uint16Array(24).fill(sample),
+    });
+    expect(convertImageBytesToBitImage(png, 8).at(-1)).toBe(expected);
+  });
+});
+
+describe("every PNG pixel layout reads the same picture", () => {
+  // Dark: 0 and 85. Light: 170 and 255. Rows give 1100 0011 and 0011 0101.
+  const picture = [
+    [0, 85, 170, 255, 255, 170, 85, 0],
+    [255, 255, 0, 0, 170, 85, 170, 85],
+  ];
+  const twoLevels = picture.map((row) => row.map((v) => (v < 128 ? 0 : 255)));
+  const layouts: PngLayout[] = [
+    { kind: "grey", depth: 1 },
+    { kind: "grey", depth: 2 },
+    { kind: "grey", depth: 4 },
+    { kind: "grey", depth: 8 },
+    { kind: "grey", depth: 16 },
+    { kind: "grey-alpha", depth: 8 },
+    { kind: "grey-alpha", depth: 16 },
+    { kind: "rgb", depth: 8 },
+    { kind: "rgb", depth: 16 },
+    { kind: "rgba", depth: 8 },
+    { kind: "rgba", depth: 16 },
+    { kind: "rgba", depth: 8, isInterlaced: true },
+    { kind: "palette", depth: 1 },
+    { kind: "palette", depth: 2 },
+    { kind: "palette", depth: 4 },
+    { kind: "palette", depth: 8 },
+  ];
+
+  test.each(layouts.map((layout) => [`${layout.kind} ${layout.depth}-bit`, layout] as const))(
+    "%s",
+    (_name, layout) => {
+      const png = greysIn(layout.depth === 1 ? twoLevels : picture, layout);
+      expect([...convertImageBytesToBitImage(png, 8)]).toEqual([...header(1, 2), 0xc3, 0x35]);
+    },
+  );
+
+  test("a palette index without a colour makes the picture unreadable", () => {
+    const data = packed(8, 1, 2, (x) => (x === 5 ? 3 : x % 2));
+    const png = encode({
+      width: 8,
+      height: 1,
+      channels: 1,
+      depth: 2,
+      palette: [
+        [0, 0, 0],
+        [255, 255, 255],
+      ],
+      data,
+    });
+    expect(convertImageBytesToBitImage(png, 8)).toHaveLength(0);
+  });
+});
+
+describe("resizing", () => {
+  const stripes = (width: number, height: number) =>
+    rgbaPng(width, height, (x, y) => ((x + y) % 2 === 0 ? [0, 0, 0, 255] : [255, 255, 255, 255]));
+
+  test("widening repeats source columns: column i takes trunc(w / W × i)", () => {
+    // 4 × 1 stripes at 8 dots: columns 0 0 1 1 2 2 3 3, and 2 rows both from source row 0.
+    expect([...convertImageBytesToBitImage(stripes(4, 1), 8)]).toEqual([...header(1, 2), 0xcc, 0xcc]);
+  });
+
+  test("narrowing keeps every other column and row", () => {
+    // 16 × 2 at 8 dots: H = 1, columns 0 2 4 … 14 (all black in row 0), row 1 unused.
+    expect([...convertImageBytesToBitImage(stripes(16, 2), 8)]).toEqual([...header(1, 1), 0xff]);
+  });
+
+  test.each([
+    [4, 1, 10, 3], // 2.5 rounds away from zero, not to even
+    [4, 3, 2, 2], // 1.5
+    [3, 1, 8, 3], // 2.666…
+    [3, 1, 4, 1], // 1.333…
+  ])("%i × %i printed at %i dots is %i rows high", (w, h, width, rows) => {
+    const bytes = convertImageBytesToBitImage(uniformPng(w, h, 0), width);
+    expect((bytes[9] ?? 0) | ((bytes[10] ?? 0) << 8)).toBe(rows);
+    expect(bytes.length).toBe(11 + ((width + 7) >> 3) * rows);
+  });
+
+  test("a picture already at the print width is used pixel for pixel", () => {
+    const rows = [
+      [0, 255, 255, 0, 255, 0, 0, 0, 255, 255],
+      [255, 0, 0, 255, 0, 255, 255, 255, 0, 0],
+    ];
+    const png = rgbaPng(10, 2, (x, y) => {
+      const v = rows[y]?.[x] ?? 255;
+      return [v, v, v, 255];
+    });
+    // 10 × 2 at 10 dots: H = 2; 1001 0111 00|000000 and its inverse in the first 10 dots.
+    expect([...convertImageBytesToBitImage(png, 10)]).toEqual([...header(2, 2), 0x97, 0x00, 0x68, 0xc0]);
+  });
+});
+
+describe("refusals", () => {
+  test.each([
+    ["text", new TextEncoder().encode("not a png")],
+    ["nothing", new Uint8Array(0)],
+    ["a PNG cut short", uniformPng(64, 64, 0).subarray(0, 40)],
+  ])("%s gives no bytes at all", (_name, bytes) => {
+    expect(convertImageBytesToBitImage(bytes, 576)).toHaveLength(0);
+  });
+
+  test(`${MAX_RASTER_HEIGHT} rows fit the height field; one more is refused`, () => {
+    expect(convertImageBytesToBitImage(uniformPng(8, MAX_RASTER_HEIGHT, 255), 8).length).toBe(
+      11 + MAX_RASTER_HEIGHT,
+    );
+    expect(() => convertImageBytesToBitImage(uniformPng(8, MAX_RASTER_HEIGHT + 1, 255), 8)).toThrow(
+      RangeError,
+    );
+  });
+
+  test.each([0, -8, 57.5, Number.NaN])("print width %d is refused", (width) => {
+    expect(() => convertImageBytesToBitImage(uniformPng(8, 8, 0), width)).toThrow(RangeError);
+  });
+});
