@@ -2,20 +2,25 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { readConfig } from "@/app/config";
 import { initDependencies } from "@/app/initDependencies";
-import { RootPlaceholder } from "@/app/RootPlaceholder";
+import { MyApp } from "@/app/MyApp";
+import { RestartableApp } from "@/app/RestartableApp";
 import { registry } from "@/app/ServiceRegistry";
 import { CapacitorStorage } from "@/platform/CapacitorStorage";
+import { enableMouseDragScroll } from "@/platform/dragScroll";
+import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
 
 async function main(): Promise<void> {
   await initDependencies(registry, {
     storage: new CapacitorStorage(),
     config: readConfig(import.meta.env, window.location.origin),
   });
+  setupAppTheme();
+  enableMouseDragScroll();
   const container = document.getElementById("root");
   if (container === null) throw new Error("index.html has no #root");
   createRoot(container).render(
     <StrictMode>
-      <RootPlaceholder />
+      <RestartableApp>{() => <MyApp />}</RestartableApp>
     </StrictMode>,
   );
 }

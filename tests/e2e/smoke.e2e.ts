@@ -7,5 +7,5 @@ test("the built app opens right to left in Persian on the simulated backend's or
   await page.goto(backend.url);
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.locator("html")).toHaveAttribute("lang", "fa");
-  await expect(page.getByText("سفارشگیر رستوران تبلت")).toBeVisible();
+  await expect(page.getByText("خوش آمدید!")).toBeVisible();
 });

@@ -1,0 +1,35 @@
+import { IonApp } from "@ionic/react";
+import { type ReactNode, useEffect } from "react";
+import { initSoundPool } from "@/app/SoundPool";
+import { loadAsset } from "@/platform/assets";
+import { enterKioskMode } from "@/platform/kioskMode";
+import { sharedSoundPlayer } from "@/platform/sound";
+import { BlocProvider } from "@/presentation/bloc/BlocProvider";
+import { OverlayHost } from "@/presentation/controls/OverlayHost";
+import { NavigatorHost } from "@/presentation/navigation/NavigatorHost";
+import { SplashScreen } from "@/presentation/pages/splash/SplashScreen";
+import { MenuBloc } from "@/presentation/state/menu/MenuBloc";
+import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
+
+const sharedBlocs = [ShoppingCardBloc, MenuBloc];
+
+/**
+ * The root of the screens: kiosk behaviour and the sound prompts when it is created, the cart
+ * and the category selection for every screen, and the splash screen first.
+ */
+export function MyApp(): ReactNode {
+  useEffect(() => {
+    enterKioskMode();
+    void initSoundPool(sharedSoundPlayer(), loadAsset);
+  }, []);
+
+  return (
+    <IonApp>
+      <BlocProvider blocs={sharedBlocs}>
+        <NavigatorHost screen={SplashScreen} props={{}}>
+          <OverlayHost />
+        </NavigatorHost>
+      </BlocProvider>
+    </IonApp>
+  );
+}

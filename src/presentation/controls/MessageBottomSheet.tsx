@@ -1,0 +1,63 @@
+import { IonIcon } from "@ionic/react";
+import { close, trash } from "ionicons/icons";
+import { type ReactNode, useState } from "react";
+import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
+import styles from "@/presentation/controls/MessageBottomSheet.module.css";
+import { SheetTextButton } from "@/presentation/controls/SheetTextButton";
+import { AppColors } from "@/presentation/resources/AppColors";
+
+/** Props of `MessageBottomSheet`. */
+export interface MessageBottomSheetProps {
+  readonly message: string;
+  /** Runs on "تایید"; the sheet stays open, so the action closes it when it is done. */
+  readonly onConfirm: () => Promise<void>;
+  readonly onClose: () => void;
+}
+
+/**
+ * The delete confirmation: a red card titled "حذف سفارش" with the message, "تایید" and "لغو".
+ * While the confirm action runs its icon is a progress circle and further taps are ignored.
+ */
+export function MessageBottomSheet({ message, onConfirm, onClose }: MessageBottomSheetProps): ReactNode {
+  const [isRunning, setRunning] = useState(false);
+
+  const confirm = async (): Promise<void> => {
+    // One run at a time: a second tap while the first is under way would repeat the deletion.
+    if (isRunning) return;
+    setRunning(true);
+    try {
+      await onConfirm();
+    } finally {
+      setRunning(false);
+    }
+  };
+
+  return (
+    <section className={styles.card} role="alertdialog" aria-label="حذف سفارش">
+      <div className={styles.actions}>
+        <SheetTextButton
+          label="تایید"
+          color={AppColors.white}
+          isBusy={isRunning}
+          icon={
+            isRunning ? (
+              <AppCircularProgressIndicator size={14} strokeWidth={1.5} padding={1} />
+            ) : (
+              <IonIcon icon={trash} style={{ fontSize: 16 }} aria-hidden="true" />
+            )
+          }
+          onClick={() => void confirm()}
+        />
+        <SheetTextButton
+          label="لغو"
+          color={AppColors.white}
+          icon={<IonIcon icon={close} style={{ fontSize: 16 }} aria-hidden="true" />}
+          onClick={onClose}
+        />
+      </div>
+      <hr className={styles.divider} />
+      <h2 className={styles.title}>حذف سفارش</h2>
+      <p className={styles.message}>{message}</p>
+    </section>
+  );
+}

@@ -1,0 +1,37 @@
+import { IonModal } from "@ionic/react";
+import { type ReactNode, useState } from "react";
+import type { SheetRequest } from "@/presentation/controls/OverlayStore";
+import styles from "@/presentation/controls/SheetModal.module.css";
+
+/** Props of `SheetModal`. */
+export interface SheetModalProps {
+  readonly sheet: SheetRequest;
+  /** Asks for the sheet to slide away. */
+  readonly onClose: () => void;
+  /** Called once the sheet has left the screen, however it was closed. */
+  readonly onGone: () => void;
+}
+
+/**
+ * One modal bottom sheet on Ionic's sheet modal: the screen behind is dimmed, and a tap on it
+ * or a drag downwards closes the sheet.
+ */
+export function SheetModal({ sheet, onClose, onGone }: SheetModalProps): ReactNode {
+  const [isPresented, setPresented] = useState(false);
+  const lookClass = sheet.look === "panel" ? styles.panel : styles.floating;
+  return (
+    <IonModal
+      isOpen={sheet.isOpen}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      className={`${styles.sheet} ${lookClass}`}
+      onDidPresent={() => setPresented(true)}
+      // Ionic clears its own content first on dismissal; removing the modal in the same
+      // update makes React remove nodes that Ionic has already moved.
+      onDidDismiss={() => setTimeout(onGone, 0)}
+    >
+      <div className={styles.body}>{sheet.render({ close: onClose, isPresented })}</div>
+    </IonModal>
+  );
+}

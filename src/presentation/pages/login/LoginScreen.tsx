@@ -1,0 +1,108 @@
+import { IonIcon } from "@ionic/react";
+import { arrowBackOutline, refreshOutline, settingsOutline } from "ionicons/icons";
+import { type ReactNode, useState } from "react";
+import { AppPreferences } from "@/app/AppPreferences";
+import { useRestartApp } from "@/app/RestartableApp";
+import { registry } from "@/app/ServiceRegistry";
+import { UserRepository } from "@/domain/repository/UserRepository";
+import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import { LogoMark } from "@/presentation/controls/LogoMark";
+import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
+import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import styles from "@/presentation/pages/login/LoginScreen.module.css";
+import { SettingScreen } from "@/presentation/pages/setting/SettingScreen";
+import { SplashScreen } from "@/presentation/pages/splash/SplashScreen";
+import { primaryColor } from "@/presentation/resources/AppColors";
+
+function LoginView(): ReactNode {
+  const navigator = useNavigator();
+  const signal = useScreenSignal();
+  const restartApp = useRestartApp();
+  const [mobile, setMobile] = useState("");
+  const [password, setPassword] = useState("");
+  const [isLoading, setIsLoading] = useState(false);
+
+  async function login(): Promise<void> {
+    if (isLoading) return;
+    setIsLoading(true);
+    // Sent as typed: the backend alone decides what a valid mobile and password are.
+    const result = await registry.get(UserRepository).login(mobile, password);
+    if (signal.aborted) return;
+    if (!result.ok) {
+      ToastAlert.error(result.failure.message);
+      setIsLoading(false);
+      return;
+    }
+    // The data source already carries the new token; storing it is for the next start.
+    void registry.get(AppPreferences).setUserApiToken(result.value.api_token);
+    navigator.replaceAll(SplashScreen, {});
+  }
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.tools}>
+        <button type="button" className={styles.tool} onClick={restartApp} aria-label="بارگذاری دوباره">
+          <IonIcon icon={refreshOutline} />
+        </button>
+        <button
+          type="button"
+          className={styles.tool}
+          onClick={() => void navigator.push(SettingScreen, {})}
+          aria-label="تنظیمات"
+        >
+          <IonIcon icon={settingsOutline} />
+        </button>
+      </div>
+      <form
+        className={styles.column}
+        onSubmit={(event) => {
+          event.preventDefault();
+          void login();
+        }}
+      >
+        <div className={styles.flex} />
+        <div className={styles.logoRow}>
+          <LogoMark size={72} color={primaryColor} />
+          <span className={styles.wordmark}>کـلــوا</span>
+        </div>
+        <div className={styles.flex} />
+        <h1 className={styles.welcome}>خوش آمدید!</h1>
+        <p className={styles.hint}>لطفا شماره موبایل و رمز عبور خود را وارد کنید</p>
+        <input
+          className={styles.field}
+          value={mobile}
+          onChange={(event) => setMobile(event.target.value.slice(0, 11))}
+          placeholder="09123456789"
+          inputMode="numeric"
+          autoComplete="username"
+          maxLength={11}
+          aria-label="شماره موبایل"
+        />
+        <input
+          className={styles.field}
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+          placeholder="رمز عبور"
+          type="password"
+          autoComplete="current-password"
+          aria-label="رمز عبور"
+        />
+        <AppElevatedButton
+          onClick={() => void login()}
+          label="تایید و ادامه"
+          icon={arrowBackOutline}
+          height={52}
+          width="100%"
+          isLoading={isLoading}
+        />
+        <div className={styles.flex} />
+        <p className={styles.terms}>با ثبت نام یا ورود به کلوا، شرایط و قوانین رو میپذیرم</p>
+      </form>
+    </div>
+  );
+}
+
+/** Signs this device in with a staff mobile and password. */
+export const LoginScreen = defineScreen<NoProps>("LoginScreen", LoginView);

@@ -1,0 +1,49 @@
+import { type ReactNode, useEffect } from "react";
+import { AppPreferences, DEFAULT_SCREEN_MENU } from "@/app/AppPreferences";
+import { registry } from "@/app/ServiceRegistry";
+import { RotatingDots } from "@/presentation/controls/RotatingDots";
+import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
+import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { ChooseScreen } from "@/presentation/pages/choose/ChooseScreen";
+import { MenuScreen } from "@/presentation/pages/menu/MenuScreen";
+import { SendLinkScreen } from "@/presentation/pages/send_link/SendLinkScreen";
+import styles from "@/presentation/pages/start/StartPage.module.css";
+import { AppColors } from "@/presentation/resources/AppColors";
+
+function StartView(): ReactNode {
+  const navigator = useNavigator();
+  const signal = useScreenSignal();
+
+  useEffect(() => {
+    // Routed after the first frame, so the page is drawn once before it is replaced.
+    const frame = requestAnimationFrame(() => {
+      void routeToDefaultScreen().then((open) => {
+        if (!signal.aborted) open(navigator);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [navigator, signal]);
+
+  return (
+    <div className={styles.page}>
+      <RotatingDots count={3} color={AppColors.text} size={36} />
+      <span className={styles.text}>در حال بارگزاری ...</span>
+    </div>
+  );
+}
+
+type Open = (navigator: ReturnType<typeof useNavigator>) => void;
+
+/** The choice screen when it is switched on, otherwise the default screen of this device. */
+async function routeToDefaultScreen(): Promise<Open> {
+  const preferences = registry.get(AppPreferences);
+  const isChooseShown = await preferences.getShowChooseScreen();
+  const defaultScreen = await preferences.getDefaultScreen();
+  if (isChooseShown) return (n) => n.replaceAll(ChooseScreen, {});
+  if (defaultScreen === DEFAULT_SCREEN_MENU) return (n) => n.replaceAll(MenuScreen, {});
+  return (n) => n.replaceAll(SendLinkScreen, {});
+}
+
+/** Opens the screen this device starts its work on; the pay and menu-link screens return here. */
+export const StartPage = defineScreen<NoProps>("StartPage", StartView);
