@@ -2,7 +2,8 @@ import { fileURLToPath } from "node:url";
 import { test as base } from "@playwright/test";
 import { type RunningBackend, startBackend } from "../../sim/backend/server";
 
-const distDir = fileURLToPath(new URL("../../dist", import.meta.url));
+// KELVA_DIST lets several people test their own builds side by side without sharing dist/.
+const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));
 
 /**
  * Each test gets its own simulated backend on a free loopback port, serving the built app
