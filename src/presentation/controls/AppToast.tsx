@@ -133,7 +133,8 @@ function addSideSwipe(toast: HTMLIonToastElement): () => void {
       toast.style.opacity = String(Math.max(1 - Math.abs(detail.deltaX) / (wrapper.offsetWidth || 1), 0.2));
     },
     onEnd: (detail) => {
-      const isThrown = Math.abs(detail.deltaX) > swipeDistancePx || Math.abs(detail.velocityX) > swipeVelocity;
+      const isThrown =
+        Math.abs(detail.deltaX) > swipeDistancePx || Math.abs(detail.velocityX) > swipeVelocity;
       if (!isThrown) {
         settle("0 0", "");
         return;
