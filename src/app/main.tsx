@@ -5,8 +5,10 @@ import { initDependencies } from "@/app/initDependencies";
 import { MyApp } from "@/app/MyApp";
 import { RestartableApp } from "@/app/RestartableApp";
 import { registry } from "@/app/ServiceRegistry";
+import { listenToBackButton } from "@/platform/backButton";
 import { CapacitorStorage } from "@/platform/CapacitorStorage";
 import { enableMouseDragScroll } from "@/platform/dragScroll";
+import { backButton } from "@/presentation/navigation/BackButtonDispatcher";
 import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
 
 async function main(): Promise<void> {
@@ -16,6 +18,8 @@ async function main(): Promise<void> {
   });
   setupAppTheme();
   enableMouseDragScroll();
+  // Android's back button closes an open sheet first, then one screen; on the first screen nothing.
+  listenToBackButton(() => backButton.press());
   const container = document.getElementById("root");
   if (container === null) throw new Error("index.html has no #root");
   createRoot(container).render(
