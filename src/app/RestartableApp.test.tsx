@@ -12,18 +12,18 @@ afterEach(cleanup);
 
 class SharedRecord {}
 
+const registry = new ServiceRegistry();
+registry.registerSingleton(SharedRecord, new SharedRecord());
+const seen: { cart: ShoppingCardBloc; record: SharedRecord }[] = [];
+let restart: () => void = () => undefined;
+
+function Probe(): ReactNode {
+  restart = useRestartApp();
+  seen.push({ cart: useBloc(ShoppingCardBloc), record: registry.get(SharedRecord) });
+  return null;
+}
+
 test("a restart rebuilds the screens with fresh state holders and keeps the registry's instances", () => {
-  const registry = new ServiceRegistry();
-  registry.registerSingleton(SharedRecord, new SharedRecord());
-  const seen: { cart: ShoppingCardBloc; record: SharedRecord }[] = [];
-  let restart: () => void = () => undefined;
-
-  function Probe(): ReactNode {
-    restart = useRestartApp();
-    seen.push({ cart: useBloc(ShoppingCardBloc), record: registry.get(SharedRecord) });
-    return null;
-  }
-
   render(
     <RestartableApp>
       {() => (
