@@ -9,7 +9,7 @@ import { startBackend } from "../../sim/backend/server";
 import { findChromium } from "./chromium";
 
 const outDir = process.argv[2] ?? "test-results/screens";
-const distDir = fileURLToPath(new URL("../../dist", import.meta.url));
+const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));
 const sizes = { landscape: { width: 1280, height: 800 }, portrait: { width: 800, height: 1280 } };
 
 type Shot = { name: string; prefs: Record<string, string>; go?: (page: Page) => Promise<void>; wait: string };

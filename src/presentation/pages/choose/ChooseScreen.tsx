@@ -3,6 +3,7 @@ import { registry } from "@/app/ServiceRegistry";
 import { PrintersModel } from "@/domain/model/PrintersModel";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserModel } from "@/domain/model/UserModel";
+import { LogoMark } from "@/presentation/controls/LogoMark";
 import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import styles from "@/presentation/pages/choose/ChooseScreen.module.css";
@@ -23,6 +24,10 @@ function ChooseView(): ReactNode {
     <div className={styles.page}>
       <div className={styles.band} />
       <div className={styles.content}>
+        <div className={styles.brand}>
+          <LogoMark size={44} color="#ffffff" />
+          <span className={styles.wordmark}>کـلــوا</span>
+        </div>
         <Tile
           title="سفارش گیری"
           picture="assets/images/order1.png"
