@@ -3,22 +3,7 @@ import type { MenuModel } from "@/domain/model/MenuModel";
 import type { PrintersModel } from "@/domain/model/PrintersModel";
 import type { SettingModel } from "@/domain/model/SettingModel";
 import type { UserModel } from "@/domain/model/UserModel";
-import type { PreOrderLine } from "@/domain/repository/MenuRepository";
-
-/** What the pre-order call sends; absent optional values are left out of the body. */
-export interface PreOrderRequest {
-  readonly businessId: number;
-  readonly mobile: string;
-  readonly customerId: number;
-  readonly name: string;
-  readonly deliveryType: string;
-  readonly table?: string | undefined;
-  readonly addressId?: number | undefined;
-  readonly foods: readonly PreOrderLine[];
-  readonly discount?: string | undefined;
-  readonly useCredit: boolean;
-  readonly deliveryPrice?: number | undefined;
-}
+import type { PreOrderInput } from "@/domain/repository/MenuRepository";
 
 /** What the pay call sends. The identifier is passed on exactly as the card reader gave it. */
 export interface PayRequest {
@@ -39,7 +24,7 @@ export abstract class RemoteDataSource {
   abstract getRestaurantMenu(businessId: number): Promise<MenuModel>;
   abstract getRestaurantSetting(businessId: number): Promise<SettingModel>;
   abstract getRestaurantPrinters(businessId: number): Promise<PrintersModel>;
-  abstract addRestaurantPreOrder(request: PreOrderRequest): Promise<unknown>;
+  abstract addRestaurantPreOrder(input: PreOrderInput): Promise<unknown>;
   abstract payRestaurantPreOrder(request: PayRequest): Promise<unknown>;
   abstract getCustomerAddresses(businessId: number, customerId: number): Promise<unknown>;
   abstract addCustomerAddress(businessId: number, customerId: number, address: string): Promise<unknown>;

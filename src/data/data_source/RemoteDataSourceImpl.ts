@@ -1,13 +1,14 @@
 import type { AxiosInstance } from "axios";
 import { z } from "zod";
 import type { BackendUrls } from "@/app/config";
-import type { PayRequest, PreOrderRequest, RemoteDataSource } from "@/data/data_source/RemoteDataSource";
+import type { PayRequest, RemoteDataSource } from "@/data/data_source/RemoteDataSource";
 import { backendHeaders, type DioFactory } from "@/data/network/DioFactory";
 import { LoginModel } from "@/domain/model/LoginModel";
 import { MenuModel } from "@/domain/model/MenuModel";
 import { PrintersModel } from "@/domain/model/PrintersModel";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserModel } from "@/domain/model/UserModel";
+import type { PreOrderInput } from "@/domain/repository/MenuRepository";
 
 /** A body that must be a JSON object holding "data"; what "data" holds is the caller's to check. */
 const withData = z.object({ data: z.unknown() });
@@ -48,7 +49,7 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
     return PrintersModel.fromJson(await this.get(this.businesses(businessId, "/restaurant2/printers")));
   }
 
-  async addRestaurantPreOrder(r: PreOrderRequest): Promise<unknown> {
+  async addRestaurantPreOrder(r: PreOrderInput): Promise<unknown> {
     // Key order is part of the contract; optional keys are left out, never sent as null.
     const body: Record<string, unknown> = {
       business_id: r.businessId,
@@ -59,8 +60,8 @@ export class RemoteDataSourceImpl implements RemoteDataSource {
     body.delivery_type = r.deliveryType;
     if (r.table !== undefined) body.table = r.table;
     if (r.addressId !== undefined) body.address_id = r.addressId;
-    body.foods = r.foods.map((line) => ({ id: line.food.id, number: line.number }));
-    if (r.discount !== undefined) body.discount = r.discount;
+    body.foods = r.lines.map((line) => ({ id: line.food.id, number: line.number }));
+    if (r.discountCode !== undefined) body.discount = r.discountCode;
     body.use_credit = r.useCredit;
     if (r.deliveryPrice !== undefined) body.delivery_price = r.deliveryPrice;
     body.from = "WAITER";

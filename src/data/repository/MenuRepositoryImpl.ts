@@ -27,23 +27,7 @@ export class MenuRepositoryImpl extends MenuRepository {
   }
 
   preOrder(input: PreOrderInput): Promise<Result<OrderModel>> {
-    return attempt(async () =>
-      OrderModel.fromJson(
-        await this.remote.addRestaurantPreOrder({
-          businessId: input.businessId,
-          mobile: input.mobile,
-          customerId: input.customerId,
-          name: input.name,
-          deliveryType: input.deliveryType,
-          table: input.table,
-          addressId: input.addressId,
-          foods: input.lines,
-          discount: input.discountCode,
-          useCredit: input.useCredit,
-          deliveryPrice: input.deliveryPrice,
-        }),
-      ),
-    );
+    return attempt(async () => OrderModel.fromJson(await this.remote.addRestaurantPreOrder(input)));
   }
 
   payOrder(
