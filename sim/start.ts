@@ -1,10 +1,16 @@
 /**
- * `npm start`: the simulated restaurant backend and the app's dev server in one process.
+ * `npm start`: the simulated restaurant backend, the simulated network printers with the
+ * page of what they received, the print bridge and the app's dev server in one process.
  * The dev server forwards /api and /media to the simulator, so the app runs on one origin.
  */
+import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
+import { readBridgeConfig } from "../bridge/bridgeConfig";
+import { startPrintBridge } from "../bridge/printBridge";
 import { DEMO_STAFF_MOBILE, DEMO_STAFF_PASSWORD } from "./backend/seed";
 import { startBackend } from "./backend/server";
+import { startReceiptsPage } from "./printer/receiptsPage";
+import { startPrinters } from "./printer/startPrinter";
 
 function portFrom(name: string, fallback: number): number {
   const text = process.env[name];
@@ -23,6 +29,19 @@ const backend = await startBackend({
 console.log(`Simulated backend: ${backend.url}`);
 
 const closers: Array<() => Promise<void>> = [() => backend.close()];
+
+// The seeded printers' ports; what they receive is kept out of git, under sim/.data/.
+const receiptsDir = fileURLToPath(new URL("./.data/receipts", import.meta.url));
+const printers = await startPrinters({ outDir: receiptsDir });
+closers.push(...printers.map((printer) => () => printer.close()));
+const receipts = await startReceiptsPage({ outDir: receiptsDir, port: portFrom("SIM_RECEIPTS_PORT", 8790) });
+closers.push(() => receipts.close());
+console.log(
+  `Simulated printers: ${printers.map((p) => `${p.host}:${p.port}`).join(", ")}; receipts at ${receipts.url}`,
+);
+const bridge = await startPrintBridge(readBridgeConfig(process.env));
+closers.push(() => bridge.close());
+console.log(`Print bridge: ${bridge.url}`);
 
 if (!process.argv.includes("--no-app")) {
   process.env.SIM_BACKEND_URL = backend.url;

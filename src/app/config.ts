@@ -28,3 +28,15 @@ export function backendUrls(config: AppConfig): BackendUrls {
     v3: `${config.backendUrl}api/v3/`,
   };
 }
+
+/** Where a desktop browser finds the print bridge unless the build says otherwise (`npm start` runs one there). */
+export const DEFAULT_PRINT_BRIDGE_URL = "ws://127.0.0.1:8789";
+
+/**
+ * The print bridge's address, through which a desktop browser or kiosk PC reaches the
+ * network printers; Android talks to them directly and never uses it.
+ */
+export function readPrintBridgeUrl(env: Readonly<Record<string, string | undefined>>): string {
+  const configured = env.VITE_PRINT_BRIDGE_URL?.trim() ?? "";
+  return configured === "" ? DEFAULT_PRINT_BRIDGE_URL : configured;
+}

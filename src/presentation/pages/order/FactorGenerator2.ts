@@ -1,0 +1,321 @@
+import { domToBlob } from "modern-screenshot";
+import type { AssetLoader } from "@/app/SoundPool";
+import type { OrderModel } from "@/domain/model/OrderModel";
+import type { PrinterModel } from "@/domain/model/PrinterModel";
+import type { SettingModel } from "@/domain/model/SettingModel";
+import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
+import { loadAsset } from "@/platform/assets";
+import { type FactorContent, factorContent } from "@/presentation/pages/order/FactorGenerator2Content";
+
+/**
+ * The page is laid out in CSS pixels that stand for PDF points: 72 mm is 204.094… pt, and
+ * the picture is rendered at three times that, 612 pixels wide.
+ */
+const PAGE_WIDTH = (72 / 25.4) * 72;
+const RENDER_SCALE = 3;
+
+/** The four weights of the receipt's typeface, loaded in this order. */
+const FONT_FACES = [
+  { field: "fontBlack", weight: "900", asset: "assets/fonts/Vazirmatn-FD-Black.ttf" },
+  { field: "fontBold", weight: "700", asset: "assets/fonts/Vazirmatn-FD-Bold.ttf" },
+  { field: "fontMedium", weight: "500", asset: "assets/fonts/Vazirmatn-FD-Medium.ttf" },
+  { field: "fontRegular", weight: "400", asset: "assets/fonts/Vazirmatn-FD-Regular.ttf" },
+] as const;
+
+/**
+ * The only style properties the page uses. Copying these alone keeps the copy that is
+ * rendered identical to the page while sparing hundreds of look-ups per element.
+ */
+const COPIED_STYLES = [
+  "display",
+  "box-sizing",
+  "flex-direction",
+  "flex-grow",
+  "flex-shrink",
+  "flex-basis",
+  "align-items",
+  "align-self",
+  "justify-content",
+  "width",
+  "height",
+  "min-width",
+  "min-height",
+  ...["top", "right", "bottom", "left"].flatMap((side) => [
+    `margin-${side}`,
+    `padding-${side}`,
+    `border-${side}-width`,
+    `border-${side}-style`,
+    `border-${side}-color`,
+  ]),
+  ...["top-left", "top-right", "bottom-right", "bottom-left"].map((corner) => `border-${corner}-radius`),
+  "background-color",
+  "color",
+  "font-family",
+  "font-size",
+  "font-weight",
+  "line-height",
+  "text-align",
+  "direction",
+  "white-space",
+  "overflow-wrap",
+];
+
+type Weight = (typeof FONT_FACES)[number]["weight"];
+
+/** Seams for tests and tools; the defaults are the app's. */
+export interface FactorGeneratorOptions {
+  /** Reads an asset file of the app. */
+  loadAsset?: AssetLoader;
+  /** The document the page is laid out in. */
+  document?: Document;
+}
+
+let familySequence = 0;
+
+/**
+ * Lays out one order's receipt for one printer with the browser's own engine (right to
+ * left, the receipt typeface's four weights) on a 72 mm page as tall as its content, and
+ * renders it at three times its size in points to a PNG on white.
+ */
+export class FactorGenerator2 {
+  private readonly loadAsset: AssetLoader;
+  private readonly document: Document;
+
+  /** The order's foods must already be those of the printer the receipt is for. */
+  constructor(
+    private readonly order: OrderModel,
+    private readonly business: UserBusinessModel,
+    private readonly settings: SettingModel,
+    options: FactorGeneratorOptions = {},
+  ) {
+    this.loadAsset = options.loadAsset ?? loadAsset;
+    this.document = options.document ?? document;
+  }
+
+  /**
+   * The receipt for `printer` (its `print_price` and `font_size` apply) as PNG bytes,
+   * 612 pixels wide. Rejects when a font cannot be loaded or the page cannot be rendered.
+   */
+  async generate(printer: PrinterModel): Promise<Uint8Array> {
+    const doc = this.document;
+    // A family of its own per receipt: the faces are loaded anew and removed afterwards.
+    familySequence += 1;
+    const family = `KelvaReceipt${familySequence}`;
+    const fonts = await this.loadFonts(family);
+    const holder = doc.createElement("div");
+    try {
+      for (const { face } of fonts) doc.fonts.add(face);
+      const content = factorContent(this.order, this.business, this.settings, printer);
+      const page = buildPage(doc, content, family);
+      // Laid out off-screen; the holder's own styles are not part of the picture.
+      holder.setAttribute("aria-hidden", "true");
+      holder.style.cssText = "position:fixed;top:0;left:-100000px;pointer-events:none;contain:layout";
+      holder.append(page);
+      doc.body.append(holder);
+      const height = page.getBoundingClientRect().height;
+      const blob = await domToBlob(page, {
+        width: PAGE_WIDTH,
+        height,
+        scale: RENDER_SCALE,
+        backgroundColor: "#FFFFFF",
+        type: "image/png",
+        quality: 1,
+        includeStyleProperties: COPIED_STYLES,
+        // Nothing on the page scrolls and every attribute is the generator's own.
+        features: { copyScrollbar: false, removeAbnormalAttributes: false },
+        font: { cssText: fonts.map(({ css }) => css).join("\n") },
+      });
+      if (blob.size === 0) throw new Error("The receipt rendered to no image");
+      return new Uint8Array(await blob.arrayBuffer());
+    } finally {
+      holder.remove();
+      for (const { face } of fonts) doc.fonts.delete(face);
+    }
+  }
+
+  /**
+   * Loads the four faces, each kept both as a live face for the layout and as CSS for the
+   * copy that is rendered. The requests go out together, in the faces' order.
+   */
+  private loadFonts(family: string): Promise<Array<{ face: FontFace; css: string }>> {
+    return Promise.all(
+      FONT_FACES.map(async ({ weight, asset }) => {
+        const bytes = await this.loadAsset(asset);
+        const face = new FontFace(family, bytes, { weight, style: "normal" });
+        const [url] = await Promise.all([dataUrl(new Blob([bytes], { type: "font/ttf" })), face.load()]);
+        return {
+          face,
+          css: `@font-face{font-family:"${family}";font-weight:${weight};font-style:normal;src:url(${url}) format("truetype");}`,
+        };
+      }),
+    );
+  }
+}
+
+function dataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => (typeof reader.result === "string" ? resolve(reader.result) : reject(reader.error));
+    reader.onerror = () => reject(reader.error ?? new Error("Could not read a font"));
+    reader.readAsDataURL(blob);
+  });
+}
+
+type Style = Partial<Record<string, string>>;
+
+/**
+ * The whole page: a rounded black frame holding one centred right-to-left column. The
+ * fixed spaces, rules and bars are paddings and borders rather than elements of their
+ * own: each element costs time when the page is copied for rendering.
+ */
+function buildPage(doc: Document, content: FactorContent, family: string): HTMLElement {
+  const { scale } = content;
+  const box = (style: Style, ...children: Array<Node | undefined>): HTMLElement => {
+    const element = doc.createElement("div");
+    Object.assign(element.style, style);
+    element.append(...children.filter((child): child is Node => child !== undefined));
+    return element;
+  };
+  const text = (value: string, weight: Weight, size: number, style: Style = {}): HTMLElement => {
+    const element = box({ fontWeight: weight, fontSize: `${size}px`, lineHeight: "1.5", ...style });
+    element.textContent = value;
+    return element;
+  };
+  const scaled = (size: number): number => size * scale;
+  const regular = (value: string, size = 8, style: Style = {}): HTMLElement =>
+    text(value, "400", scaled(size), style);
+  const RULE = "1px solid #000";
+  /** A full-width row: its first item at the right edge, its last at the left. */
+  const row = (style: Style, ...children: Array<Node | undefined>): HTMLElement =>
+    box(
+      {
+        display: "flex",
+        flexDirection: "row",
+        alignItems: "center",
+        justifyContent: "space-between",
+        alignSelf: "stretch",
+        ...style,
+      },
+      ...children,
+    );
+  const gap = (height: number): HTMLElement =>
+    box({ height: `${height}px`, flex: "none", alignSelf: "stretch" });
+
+  const header = row(
+    { padding: "8px 12px", borderBottom: RULE },
+    text(content.businessName, "900", scaled(14), {
+      flex: "1 1 0",
+      minWidth: "0",
+      marginLeft: "16px",
+      textAlign: "right",
+    }),
+    box(
+      { display: "flex", flexDirection: "column", alignItems: "flex-end", flex: "none" },
+      text(content.createdDate, "500", 10, { lineHeight: "1.1", direction: "ltr" }),
+      text(content.createdTime, "500", 10, { lineHeight: "1.1", direction: "ltr" }),
+    ),
+  );
+
+  const origin = row(
+    { padding: "2px 8px", borderBottom: RULE },
+    text(content.sourceLabel, "500", 8),
+    text(content.typeLabel, "500", 8),
+  );
+
+  const details = box(
+    { display: "flex", flexDirection: "column", alignSelf: "stretch", padding: "6px 8px 8px" },
+    row({}, regular(content.factorNumberText), regular(content.paidText)),
+    row({}, regular(content.customerText), regular(content.mobile, 8, { direction: "ltr" })),
+    content.delivery === undefined
+      ? undefined
+      : regular(content.delivery, 8, { alignSelf: "stretch", textAlign: "right" }),
+  );
+
+  /** A row of the item table; each cell after the first has the 1 pt bar at its right. */
+  const tableRow = (texts: readonly string[], weight: Weight, style: Style): HTMLElement =>
+    row(
+      { alignItems: "stretch", ...style },
+      ...content.columns.map((column, i) =>
+        text(texts[i] ?? "", weight, scaled(8), {
+          flex: `${column.share} 1 0`,
+          minWidth: "0",
+          minHeight: "18px",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          textAlign: "center",
+          overflowWrap: "anywhere",
+          borderRight: i > 0 ? RULE : "none",
+        }),
+      ),
+    );
+  const table = box(
+    { display: "flex", flexDirection: "column", alignSelf: "stretch", borderTop: RULE, borderBottom: RULE },
+    tableRow(
+      content.columns.map((c) => c.title),
+      "500",
+      { borderBottom: RULE },
+    ),
+    ...content.rows.map((texts, i) => tableRow(texts, "400", i > 0 ? { borderTop: RULE } : {})),
+  );
+
+  const description =
+    content.description === undefined
+      ? undefined
+      : regular(content.description, 9, {
+          alignSelf: "stretch",
+          padding: "0 8px",
+          textAlign: "right",
+          whiteSpace: "pre-wrap",
+          overflowWrap: "anywhere",
+        });
+
+  const prices = content.isPriceShown
+    ? box(
+        { display: "flex", flexDirection: "column", alignSelf: "stretch", padding: "0 8px" },
+        ...content.priceRows.map(({ label, amount }) => row({}, regular(label), regular(amount))),
+      )
+    : undefined;
+
+  const amountBox = content.isPriceShown
+    ? box(
+        { alignSelf: "stretch", margin: "0 8px", border: RULE, borderRadius: "2px", padding: "8px" },
+        text(content.amountText, "700", scaled(11), { textAlign: "center" }),
+      )
+    : undefined;
+
+  return box(
+    {
+      boxSizing: "border-box",
+      width: `${PAGE_WIDTH}px`,
+      margin: "0",
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "center",
+      direction: "rtl",
+      background: "#FFFFFF",
+      border: RULE,
+      borderRadius: "4px",
+      // Nothing of the screen's typography may leak into the paper.
+      color: "#000",
+      fontFamily: `"${family}"`,
+      letterSpacing: "0",
+      wordSpacing: "0",
+      textTransform: "none",
+    },
+    header,
+    origin,
+    details,
+    table,
+    gap(4),
+    description,
+    gap(8),
+    prices,
+    gap(4),
+    amountBox,
+    gap(8),
+    content.isPriceShown ? text(content.farewell, "500", scaled(8)) : undefined,
+    content.isPriceShown ? regular(content.signature, 6) : undefined,
+    content.isPriceShown ? gap(16) : undefined,
+  );
+}

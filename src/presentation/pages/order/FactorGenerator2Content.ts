@@ -1,0 +1,181 @@
+import type { OrderModel } from "@/domain/model/OrderModel";
+import type { PrinterModel } from "@/domain/model/PrinterModel";
+import type { SettingModel } from "@/domain/model/SettingModel";
+import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
+import { groupDigits } from "@/domain/money";
+
+/** Zero-width non-joiner: keeps the two halves of a compound word apart without a space. */
+const ZWNJ = "\u200c";
+
+/** One price row: its label and grouped amount. */
+export interface FactorPriceRow {
+  readonly label: string;
+  readonly amount: string;
+}
+
+/** One column of the item table: its title and share of the width. */
+export interface FactorColumn {
+  readonly title: string;
+  readonly share: number;
+}
+
+/** Everything the receipt shows, as text, in the order it is laid out. */
+export interface FactorContent {
+  /** The printer's `font_size` as a factor of the nominal size (1 at 100). */
+  readonly scale: number;
+  readonly businessName: string;
+  /** The two lines at the header's left: the creation date above the time. */
+  readonly createdDate: string;
+  readonly createdTime: string;
+  readonly sourceLabel: string;
+  readonly typeLabel: string;
+  readonly factorNumberText: string;
+  readonly paidText: string;
+  readonly customerText: string;
+  readonly mobile: string;
+  /** The third details row; none when the order has no table and is not a take-out. */
+  readonly delivery: string | undefined;
+  readonly columns: readonly FactorColumn[];
+  /** One row per food, a text per column. */
+  readonly rows: readonly (readonly string[])[];
+  /** None when the note is empty or only blanks. */
+  readonly description: string | undefined;
+  /** Whether any money is printed: the price rows, the amount box and the closing lines. */
+  readonly isPriceShown: boolean;
+  readonly priceRows: readonly FactorPriceRow[];
+  readonly amountText: string;
+  readonly farewell: string;
+  readonly signature: string;
+}
+
+/** Where an order was placed, as the receipt names it; empty for an unknown source. */
+export function orderSourceLabel(from: string | undefined): string {
+  switch (from) {
+    case "WEB":
+      return "سایت";
+    case "WAITER":
+      return `سالن${ZWNJ}دار`;
+    case "KIOSK":
+      return "کیوسک";
+    default:
+      return "";
+  }
+}
+
+/** The order's type as the receipt names it; empty for an unknown type. */
+export function orderTypeLabel(type: string | undefined): string {
+  switch (type) {
+    case "DINE_IN":
+      return "سفارش سالنی";
+    case "TAKE_OUT":
+      return `سفارش بیرون${ZWNJ}بر`;
+    default:
+      return "";
+  }
+}
+
+/**
+ * Where the order goes: its table whatever its type; else, for a take-out, the delivery
+ * address or pick-up at the counter; else nothing.
+ */
+export function getOrderDelivery(order: OrderModel): string | undefined {
+  if (order.table !== undefined) return `میز شماره ${order.table}`;
+  if (order.type === "TAKE_OUT") return order.address?.address ?? "تحویل حضوری";
+  return undefined;
+}
+
+/**
+ * `percent` of `base`, in whole toman, the remainder dropped (toward zero): 9 % of 255,000
+ * is 22,950.
+ */
+export function percentOf(percent: number, base: number): number {
+  return Math.trunc((percent * base) / 100);
+}
+
+/**
+ * The base of tax and service charge: the food sum plus the packaging charge. An order
+ * without a packaging charge has none to add, so its base is the food sum alone.
+ */
+export function chargeBase(order: OrderModel): number {
+  return order.sum + (order.packaging_price ?? 0);
+}
+
+/** The price rows under the item table, each only when it applies. */
+export function factorPriceRows(order: OrderModel, settings: SettingModel): FactorPriceRow[] {
+  const rows: FactorPriceRow[] = [{ label: "جمع کل:", amount: groupDigits(order.sum) }];
+  const optional: Array<[string, number | undefined]> = [
+    ["تخفیف:", order.discount],
+    ["اعتبار:", order.credit],
+    ["هزینه ارسال:", order.delivery_price],
+    ["هزینه بسته بندی:", order.packaging_price],
+  ];
+  for (const [label, amount] of optional) {
+    if (amount !== undefined && amount !== 0) rows.push({ label, amount: groupDigits(amount) });
+  }
+  // Worked out here from the business's rates; the order's own tax field is not printed.
+  if (settings.tax_enable) {
+    rows.push({ label: "مالیات:", amount: groupDigits(percentOf(settings.tax_percent, chargeBase(order))) });
+  }
+  if (settings.service_enable && order.table !== undefined) {
+    rows.push({
+      label: "حق سرویس:",
+      amount: groupDigits(percentOf(settings.service_percent, chargeBase(order))),
+    });
+  }
+  return rows;
+}
+
+/** The date and time lines of the header: the text before the first space and after the last. */
+export function splitCreatedAt(text: string): { date: string; time: string } {
+  const first = text.indexOf(" ");
+  if (first < 0) return { date: text, time: text };
+  return { date: text.slice(0, first), time: text.slice(text.lastIndexOf(" ") + 1) };
+}
+
+/** What one printer's receipt of `order` shows; the order's foods are already that printer's. */
+export function factorContent(
+  order: OrderModel,
+  business: UserBusinessModel,
+  settings: SettingModel,
+  printer: PrinterModel,
+): FactorContent {
+  const isPriceShown = printer.print_price;
+  const { date, time } = splitCreatedAt(order.date_time_created_at);
+  const columns: FactorColumn[] = isPriceShown
+    ? [
+        { title: "نام", share: 2 },
+        { title: "فی", share: 1 },
+        { title: "تعداد", share: 1 },
+        { title: "قیمت کل", share: 1 },
+      ]
+    : [
+        { title: "نام", share: 2 },
+        { title: "تعداد", share: 1 },
+      ];
+  const rows = order.foods.map((food) =>
+    isPriceShown
+      ? [food.name, groupDigits(food.price), String(food.count), groupDigits(food.count * food.price)]
+      : [food.name, String(food.count)],
+  );
+  return {
+    scale: printer.font_size / 100,
+    businessName: business.name,
+    createdDate: date,
+    createdTime: time,
+    sourceLabel: orderSourceLabel(order.from),
+    typeLabel: orderTypeLabel(order.type),
+    factorNumberText: `شماره فاکتور: ${order.factor_number}`,
+    paidText: order.paid ? "پرداخت شده" : "پرداخت نشده",
+    customerText: `مشتری: ${order.customer.name ?? ""}`,
+    mobile: order.customer.mobile,
+    delivery: getOrderDelivery(order),
+    columns,
+    rows,
+    description: order.description.trim() === "" ? undefined : order.description,
+    isPriceShown,
+    priceRows: isPriceShown ? factorPriceRows(order, settings) : [],
+    amountText: `مبلغ قابل پرداخت: ${groupDigits(order.amount)} تومان`,
+    farewell: "به امید دیدار مجدد شما",
+    signature: `کلوا | دستیار هوشمند کسب${ZWNJ}وکار`,
+  };
+}

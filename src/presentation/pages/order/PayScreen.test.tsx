@@ -1,0 +1,162 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { type ReactNode, useEffect, useRef } from "react";
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
+import { AppPreferences } from "@/app/AppPreferences";
+import { OrderPaymentType } from "@/app/enums";
+import { KeyValueStore, type PersistentStorage } from "@/app/KeyValueStore";
+import { registry } from "@/app/ServiceRegistry";
+import { Failure } from "@/data/network/Failure";
+import type { Result } from "@/data/network/Result";
+import { anOrderJson, aPrinterJson, aSettingsJson, aUserJson } from "@/domain/model/fixtures";
+import { OrderModel } from "@/domain/model/OrderModel";
+import { PrinterModel } from "@/domain/model/PrinterModel";
+import { PrintersModel } from "@/domain/model/PrintersModel";
+import { SettingModel } from "@/domain/model/SettingModel";
+import { UserModel } from "@/domain/model/UserModel";
+import { MenuRepository } from "@/domain/repository/MenuRepository";
+import { BlocProvider } from "@/presentation/bloc/BlocProvider";
+import { NavigatorHost } from "@/presentation/navigation/NavigatorHost";
+import { defineScreen } from "@/presentation/navigation/ScreenType";
+import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { PayScreen, type PayScreenProps } from "@/presentation/pages/order/PayScreen";
+import { type PrintRunResult, printOrder } from "@/presentation/pages/order/printOrder";
+import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
+import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
+
+vi.mock("@/presentation/pages/order/printOrder", async (original) => ({
+  ...(await original<typeof import("@/presentation/pages/order/printOrder")>()),
+  printOrder: vi.fn(),
+}));
+vi.mock("@/platform/printerTransport", () => ({
+  printerSocketFactory: () => () => Promise.reject(new Error("unused")),
+}));
+vi.mock("@/presentation/pages/start/StartPage", async () => {
+  const { defineScreen: define } = await import("@/presentation/navigation/ScreenType");
+  return { StartPage: define("StartPage", () => <p>start page</p>) };
+});
+
+const preOrder = OrderModel.fromJson(anOrderJson({ id: 501 }));
+const paidOrder = OrderModel.fromJson(anOrderJson({ id: 501, factor_number: 2048, paid: true }));
+const printers = new PrintersModel([PrinterModel.fromJson(aPrinterJson())]);
+
+class FakeMenuRepository extends MenuRepository {
+  payOrder = vi.fn<MenuRepository["payOrder"]>();
+  getMenu = vi.fn();
+  getSetting = vi.fn();
+  getPrinters = vi.fn();
+  preOrder = vi.fn();
+  sendMenuLink = vi.fn();
+}
+const menuRepository = new FakeMenuRepository();
+
+beforeAll(async () => {
+  const storage: PersistentStorage = { readAll: async () => new Map(), write: async () => undefined };
+  registry.registerSingleton(AppPreferences, new AppPreferences(await KeyValueStore.open(storage)));
+  registry.registerSingleton(MenuRepository, menuRepository);
+  registry.registerSingleton(UserModel, UserModel.fromJson(aUserJson()));
+  registry.registerSingleton(PrintersModel, printers);
+  registry.registerSingleton(SettingModel, SettingModel.fromJson(aSettingsJson()));
+});
+
+/** Print runs that finish when the test says so. */
+let finishRun: () => void = () => undefined;
+const addedEvents = vi.spyOn(ShoppingCardBloc.prototype, "add");
+
+beforeEach(() => {
+  vi.mocked(printOrder).mockImplementation(
+    () =>
+      new Promise<PrintRunResult>((resolve) => {
+        finishRun = () => resolve({ printed: [], failed: [] });
+      }),
+  );
+  menuRepository.payOrder.mockResolvedValue({ ok: true, value: paidOrder });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+});
+
+/** A screen under the pay screen, as the payment choice screen is, that opens it at once. */
+const Opener = defineScreen<PayScreenProps>("Opener", function OpenerView(props): ReactNode {
+  const navigator = useNavigator();
+  const hasOpened = useRef(false);
+  useEffect(() => {
+    if (hasOpened.current) return;
+    hasOpened.current = true;
+    void navigator.push(PayScreen, props);
+  }, [navigator, props]);
+  return <p>payment choice</p>;
+});
+
+function openPayScreen(props: PayScreenProps): void {
+  render(
+    <BlocProvider blocs={[ShoppingCardBloc]}>
+      <NavigatorHost screen={Opener} props={props} isHistorySynced={false} />
+    </BlocProvider>,
+  );
+}
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+test("cash: pays with no identifier and an empty terminal id, prints the paid order, then starts over", async () => {
+  openPayScreen({ order: preOrder, paymentType: OrderPaymentType.CASH });
+  await screen.findByText("سفارش با موفقیت ثبت شد");
+
+  expect(menuRepository.payOrder).toHaveBeenCalledExactlyOnceWith(7, 501, "CASH", undefined, "");
+  expect(screen.getByText("در حال چاپ فیش ...")).toBeDefined();
+  const [input, , reporter] = vi.mocked(printOrder).mock.calls[0] ?? [];
+  expect(input?.order).toBe(paidOrder);
+  expect(input?.printers).toBe(printers.data);
+  expect(reporter?.isShown()).toBe(true);
+  // The run is not awaited: the success view stays while it goes on.
+  expect(screen.queryByText("start page")).toBeNull();
+  expect(addedEvents).not.toHaveBeenCalled();
+
+  await act(async () => finishRun());
+  await screen.findByText("start page");
+  expect(addedEvents).toHaveBeenCalledExactlyOnceWith(expect.any(ShoppingCardNewEvent));
+});
+
+test("a card payment sends POS with the identifier and the stored terminal id", async () => {
+  await registry.get(AppPreferences).setTerminalID("T-42");
+  try {
+    openPayScreen({ order: preOrder, paymentType: OrderPaymentType.POS, identifier: "TX-9" });
+    await screen.findByText("سفارش با موفقیت ثبت شد");
+    expect(menuRepository.payOrder).toHaveBeenCalledExactlyOnceWith(7, 501, "POS", "TX-9", "T-42");
+  } finally {
+    await registry.get(AppPreferences).setTerminalID("");
+  }
+});
+
+test("a refusal shows its message and retry sends the same request again", async () => {
+  const refused: Result<OrderModel> = { ok: false, failure: new Failure("این سفارش قبلا پرداخت شده است") };
+  menuRepository.payOrder.mockResolvedValueOnce(refused);
+  openPayScreen({ order: preOrder, paymentType: OrderPaymentType.CASH });
+
+  await screen.findByText("این سفارش قبلا پرداخت شده است");
+  expect(screen.getByText("خطا در پرداخت سفارش")).toBeDefined();
+  expect(printOrder).not.toHaveBeenCalled();
+
+  fireEvent.click(screen.getByText("تلاش دوباره"));
+  await screen.findByText("سفارش با موفقیت ثبت شد");
+  expect(menuRepository.payOrder).toHaveBeenCalledTimes(2);
+  expect(menuRepository.payOrder.mock.calls[1]).toEqual(menuRepository.payOrder.mock.calls[0]);
+});
+
+test("leaving while the receipts print: the run goes on, but the cart stays and no start page opens", async () => {
+  openPayScreen({ order: preOrder, paymentType: OrderPaymentType.CASH });
+  await screen.findByText("سفارش با موفقیت ثبت شد");
+
+  fireEvent.click(screen.getByText("بازگشت"));
+  await settle();
+  const [, , reporter] = vi.mocked(printOrder).mock.calls[0] ?? [];
+  expect(reporter?.isShown()).toBe(false);
+  await act(async () => finishRun());
+  await settle();
+
+  expect(screen.queryByText("start page")).toBeNull();
+  expect(addedEvents).not.toHaveBeenCalled();
+  expect(screen.getByText("payment choice")).toBeDefined();
+});

@@ -1,0 +1,138 @@
+/**
+ * A page that renders receipts with the app's own generator, for tests and benchmarks
+ * that drive it from Chromium: `window.renderReceipt(input)`.
+ */
+import { OrderModel } from "@/domain/model/OrderModel";
+import { PrinterModel } from "@/domain/model/PrinterModel";
+import { SettingModel } from "@/domain/model/SettingModel";
+import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
+import { FactorGenerator2 } from "@/presentation/pages/order/FactorGenerator2";
+import { errorText, payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
+import { bridgeSocketFactory } from "@/printer/BridgeSocket";
+
+/** The records of one receipt, as the backend's JSON. */
+export interface ReceiptInput {
+  order: unknown;
+  business: unknown;
+  settings: unknown;
+  printer: unknown;
+}
+
+/** One text of the laid-out page with the size and weight it was drawn at. */
+export interface LaidOutText {
+  text: string;
+  fontSize: number;
+  fontWeight: number;
+  /** Left and right edges on the page, in points from its left edge. */
+  left: number;
+  right: number;
+}
+
+/** What rendering one receipt gave. */
+export interface RenderedReceipt {
+  /** The PNG, base64. */
+  png: string;
+  /** The page's text as laid out, in reading order, one line per line of the page. */
+  text: string;
+  texts: LaidOutText[];
+  /** How long `generate` took, in milliseconds. */
+  ms: number;
+}
+
+/** An order to print on printers through the print bridge. */
+export interface PrintInput {
+  bridgeUrl: string;
+  order: unknown;
+  business: unknown;
+  settings: unknown;
+  printers: unknown[];
+}
+
+/** What the print run did, as the pay screen would report it. */
+export interface PrintOutcome {
+  printed: number[];
+  failed: Array<{ id: number; error: string }>;
+  toasts: Array<{ message: string; color: string }>;
+}
+
+declare global {
+  interface Window {
+    renderReceipt(input: ReceiptInput): Promise<RenderedReceipt>;
+    printOrderViaBridge(input: PrintInput): Promise<PrintOutcome>;
+  }
+}
+
+/** Reads the page the generator lays out while it is still in the document. */
+function watchLayout(): { taken: () => { text: string; texts: LaidOutText[] }; stop: () => void } {
+  let seen: { text: string; texts: LaidOutText[] } = { text: "", texts: [] };
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        const page = node instanceof HTMLElement ? node.firstElementChild : null;
+        if (!(page instanceof HTMLElement)) continue;
+        const origin = page.getBoundingClientRect().left;
+        const texts = [...page.querySelectorAll("div")]
+          .filter((element) => element.childElementCount === 0 && (element.textContent ?? "") !== "")
+          .map((element) => {
+            const style = getComputedStyle(element);
+            const box = element.getBoundingClientRect();
+            return {
+              left: box.left - origin,
+              right: box.right - origin,
+              text: element.textContent ?? "",
+              fontSize: Number.parseFloat(style.fontSize),
+              fontWeight: Number(style.fontWeight),
+            };
+          });
+        // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out, line by line, is the point
+        seen = { text: page.innerText, texts };
+      }
+    }
+  });
+  observer.observe(document.body, { childList: true });
+  return { taken: () => seen, stop: () => observer.disconnect() };
+}
+
+window.renderReceipt = async (input) => {
+  const generator = new FactorGenerator2(
+    OrderModel.fromJson(input.order),
+    UserBusinessModel.fromJson(input.business),
+    SettingModel.fromJson(input.settings),
+  );
+  const layout = watchLayout();
+  try {
+    const start = performance.now();
+    const png = await generator.generate(PrinterModel.fromJson(input.printer));
+    const ms = performance.now() - start;
+    let binary = "";
+    for (let i = 0; i < png.length; i += 0x8000) {
+      binary += String.fromCharCode(...png.subarray(i, i + 0x8000));
+    }
+    return { png: btoa(binary), ms, ...layout.taken() };
+  } finally {
+    layout.stop();
+  }
+};
+
+window.printOrderViaBridge = async (input) => {
+  const toasts: PrintOutcome["toasts"] = [];
+  const result = await printOrder(
+    {
+      order: OrderModel.fromJson(input.order),
+      printers: input.printers.map((printer) => PrinterModel.fromJson(printer)),
+      business: UserBusinessModel.fromJson(input.business),
+      settings: SettingModel.fromJson(input.settings),
+    },
+    { openSocket: bridgeSocketFactory(input.bridgeUrl) },
+    {
+      toasts: payScreenToasts,
+      isShown: () => true,
+      showToast: (message, color) => toasts.push({ message, color }),
+    },
+  );
+  return {
+    printed: result.printed.map((printer) => printer.id),
+    failed: result.failed.map(({ printer, error }) => ({ id: printer.id, error: errorText(error) })),
+    toasts,
+  };
+};
