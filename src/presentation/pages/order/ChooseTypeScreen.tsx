@@ -1,10 +1,98 @@
-import type { ReactNode } from "react";
+import { bagHandleOutline, restaurantOutline } from "ionicons/icons";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { AppPreferences } from "@/app/AppPreferences";
+import { OrderDeliveryType } from "@/app/enums";
+import { registry } from "@/app/ServiceRegistry";
 import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
-import { PlaceholderView } from "@/presentation/pages/PlaceholderView";
+import type { StackNavigator } from "@/presentation/navigation/StackNavigator";
+import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { ChooseMobileScreen } from "@/presentation/pages/order/ChooseMobileScreen";
+import { ChooseTableScreen } from "@/presentation/pages/order/ChooseTableScreen";
+import styles from "@/presentation/pages/order/ChooseTypeScreen.module.css";
+import { OrderChoiceTile } from "@/presentation/pages/order/OrderChoiceTile";
+import { OrderChoiceTiles } from "@/presentation/pages/order/OrderChoiceTiles";
+import { OrderHeading } from "@/presentation/pages/order/OrderHeading";
+import { OrderScreenLayout } from "@/presentation/pages/order/OrderScreenLayout";
+import { SettingScreen } from "@/presentation/pages/setting/SettingScreen";
 
-function ChooseTypeView(): ReactNode {
-  return <PlaceholderView name="ChooseTypeScreen" />;
+// Two taps on the title closer together than this open the settings.
+const doubleTapMs = 400;
+
+function openTakeOut(navigator: StackNavigator): void {
+  void navigator.push(ChooseMobileScreen, {
+    deliveryType: OrderDeliveryType.TAKE_OUT,
+    table: undefined,
+    fromDefaultTable: false,
+  });
 }
 
-/** The first question of an order: dine-in or take-out. */
+function openDineIn(navigator: StackNavigator): void {
+  void navigator.push(ChooseTableScreen, {});
+}
+
+function ChooseTypeView(): ReactNode {
+  const navigator = useNavigator();
+  const signal = useScreenSignal();
+  // Both offered until the preferences say otherwise, so a slow read shows the full choice.
+  const [isDineInEnabled, setDineInEnabled] = useState(true);
+  const [isTakeOutEnabled, setTakeOutEnabled] = useState(true);
+  const lastTitleTap = useRef(Number.NEGATIVE_INFINITY);
+
+  useEffect(() => {
+    let isCancelled = false;
+    async function _loadSettingsAndNavigate(): Promise<void> {
+      const preferences = registry.get(AppPreferences);
+      const dineIn = await preferences.getEnableDineInOrders();
+      const takeOut = await preferences.getEnableTakeOutOrders();
+      if (isCancelled || signal.aborted) return;
+      setDineInEnabled(dineIn);
+      setTakeOutEnabled(takeOut);
+      // With one type left there is nothing to ask; this screen stays underneath with its one tile.
+      if (dineIn && !takeOut) openDineIn(navigator);
+      else if (takeOut && !dineIn) openTakeOut(navigator);
+    }
+    void _loadSettingsAndNavigate();
+    return () => {
+      isCancelled = true;
+    };
+  }, [navigator, signal]);
+
+  const hasNoOrderType = !isDineInEnabled && !isTakeOutEnabled;
+
+  return (
+    <OrderScreenLayout
+      bottom={
+        hasNoOrderType ? (
+          <p className={styles.noTypeBar} role="alert">
+            هیچ نوع سفارشی فعال نیست. لطفا تنظیمات را بررسی کنید.
+          </p>
+        ) : undefined
+      }
+    >
+      <OrderHeading
+        title="نوع سفارش"
+        subtitle="لطفا نوع سفارش خود را انتخاب کنید"
+        onTitleClick={(event) => {
+          if (event.timeStamp - lastTitleTap.current <= doubleTapMs) {
+            lastTitleTap.current = Number.NEGATIVE_INFINITY;
+            void navigator.push(SettingScreen, {});
+          } else {
+            lastTitleTap.current = event.timeStamp;
+          }
+        }}
+      />
+      <OrderChoiceTiles>
+        {isTakeOutEnabled && (
+          <OrderChoiceTile icon={bagHandleOutline} label="بیرونبر" onClick={() => openTakeOut(navigator)} />
+        )}
+        {isDineInEnabled && (
+          <OrderChoiceTile icon={restaurantOutline} label="سالنی" onClick={() => openDineIn(navigator)} />
+        )}
+      </OrderChoiceTiles>
+    </OrderScreenLayout>
+  );
+}
+
+/** The first question of an order: dine-in or take-out; asks nothing when the preferences leave one. */
 export const ChooseTypeScreen = defineScreen<NoProps>("ChooseTypeScreen", ChooseTypeView);

@@ -1,0 +1,95 @@
+import { IonIcon } from "@ionic/react";
+import { locationOutline } from "ionicons/icons";
+import { type ReactNode, useState } from "react";
+import { FetchState } from "@/app/enums";
+import { registry } from "@/app/ServiceRegistry";
+import type { CustomerAddressModel } from "@/domain/model/CustomerAddressModel";
+import { UserModel } from "@/domain/model/UserModel";
+import { CustomerRepository } from "@/domain/repository/CustomerRepository";
+import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { defineScreen } from "@/presentation/navigation/ScreenType";
+import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import styles from "@/presentation/pages/address/AddCustomerAddressScreen.module.css";
+import { OrderHeading } from "@/presentation/pages/order/OrderHeading";
+import { OrderScreenLayout } from "@/presentation/pages/order/OrderScreenLayout";
+import { AppColors } from "@/presentation/resources/AppColors";
+
+/** Opening arguments of `AddCustomerAddressScreen`. */
+export interface AddCustomerAddressScreenProps {
+  readonly customerId: number;
+}
+
+function AddCustomerAddressView({ customerId }: AddCustomerAddressScreenProps): ReactNode {
+  const navigator = useNavigator();
+  const signal = useScreenSignal();
+  const [address, setAddress] = useState("");
+  const [fetchState, setFetchState] = useState(FetchState.INIT);
+  const isLoading = fetchState === FetchState.LOADING;
+
+  async function _addAddress(): Promise<void> {
+    setFetchState(FetchState.LOADING);
+    const businessId = registry.get(UserModel).getBusiness().id;
+    // Sent as typed: leading and trailing spaces are the user's.
+    const result = await registry.get(CustomerRepository).addCustomerAddress(businessId, customerId, address);
+    if (signal.aborted) return;
+    if (result.ok) {
+      setFetchState(FetchState.SUCCESS);
+      ToastAlert.toast("آدرس ثبت شد", AppColors.green);
+      navigator.pop(AddCustomerAddressScreen, result.value);
+      return;
+    }
+    setFetchState(FetchState.ERROR);
+    ToastAlert.toast(result.failure.message, AppColors.red);
+  }
+
+  function submit(): void {
+    if (isLoading) return;
+    if (address.trim() === "") {
+      ToastAlert.toast("لطفا ادرس را وارد کنید", AppColors.red);
+      return;
+    }
+    void _addAddress();
+  }
+
+  return (
+    <OrderScreenLayout>
+      <OrderHeading title="آدرس جدید" subtitle="لطفا آدرس مشتری را وارد کنید" />
+      <form
+        className={styles.form}
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+      >
+        <div className={styles.box}>
+          <IonIcon className={styles.icon} icon={locationOutline} aria-hidden="true" />
+          <input
+            className={styles.field}
+            type="text"
+            placeholder="آدرس"
+            aria-label="آدرس"
+            autoComplete="off"
+            enterKeyHint="done"
+            value={address}
+            onChange={(event) => setAddress(event.target.value)}
+          />
+        </div>
+        <AppElevatedButton
+          label="اضافه کردن"
+          onClick={submit}
+          height={56}
+          width="100%"
+          isLoading={isLoading}
+        />
+      </form>
+    </OrderScreenLayout>
+  );
+}
+
+/** A new delivery address for the customer; closes with the address the backend stored. */
+export const AddCustomerAddressScreen = defineScreen<AddCustomerAddressScreenProps, CustomerAddressModel>(
+  "AddCustomerAddressScreen",
+  AddCustomerAddressView,
+);

@@ -1,0 +1,84 @@
+import { bicycleOutline, storefrontOutline } from "ionicons/icons";
+import { type ReactNode, useEffect } from "react";
+import { AppPreferences } from "@/app/AppPreferences";
+import { OrderDeliveryType } from "@/app/enums";
+import { registry } from "@/app/ServiceRegistry";
+import type { CustomerModel } from "@/domain/model/CustomerModel";
+import { defineScreen } from "@/presentation/navigation/ScreenType";
+import type { StackNavigator } from "@/presentation/navigation/StackNavigator";
+import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { ChooseAddressScreen } from "@/presentation/pages/address/ChooseAddressScreen";
+import { ChoosePaymentScreen } from "@/presentation/pages/order/ChoosePaymentScreen";
+import { OrderChoiceTile } from "@/presentation/pages/order/OrderChoiceTile";
+import { OrderChoiceTiles } from "@/presentation/pages/order/OrderChoiceTiles";
+import { OrderHeading } from "@/presentation/pages/order/OrderHeading";
+import { OrderScreenLayout } from "@/presentation/pages/order/OrderScreenLayout";
+
+/** Opening arguments of `ChooseDeliveryScreen`: the take-out order's customer and confirmed name. */
+export interface ChooseDeliveryScreenProps {
+  readonly customer: CustomerModel;
+  readonly name: string;
+}
+
+function openInPerson(navigator: StackNavigator, { customer, name }: ChooseDeliveryScreenProps): void {
+  void navigator.push(ChoosePaymentScreen, {
+    deliveryType: OrderDeliveryType.TAKE_OUT,
+    name,
+    customer,
+    addressId: undefined,
+    table: undefined,
+    fromDefaultTable: false,
+  });
+}
+
+function openCourier(navigator: StackNavigator, { customer, name }: ChooseDeliveryScreenProps): void {
+  void navigator.push(ChooseAddressScreen, { customer, name });
+}
+
+function ChooseDeliveryView(props: ChooseDeliveryScreenProps): ReactNode {
+  const navigator = useNavigator();
+  const signal = useScreenSignal();
+  const { customer, name } = props;
+
+  useEffect(() => {
+    let isCancelled = false;
+    async function forwardWhenNoChoice(): Promise<void> {
+      const preferences = registry.get(AppPreferences);
+      const isCourierOffered = await preferences.getIsDeliveryTakeOut();
+      const isInPersonOffered = await preferences.getIsInPersonTakeOut();
+      if (isCancelled || signal.aborted) return;
+      // Without a courier there is no address to ask for, whatever the in-person setting says.
+      if (!isCourierOffered) openInPerson(navigator, { customer, name });
+      else if (!isInPersonOffered) openCourier(navigator, { customer, name });
+    }
+    void forwardWhenNoChoice();
+    return () => {
+      isCancelled = true;
+    };
+  }, [navigator, signal, customer, name]);
+
+  return (
+    <OrderScreenLayout>
+      <OrderHeading title="نوع تحویل" subtitle="لطفا نوع تحویل سفارش خود را انتخاب کنید" />
+      <OrderChoiceTiles>
+        <OrderChoiceTile
+          icon={storefrontOutline}
+          label="تحویل حضوری"
+          onClick={() => openInPerson(navigator, props)}
+        />
+        <OrderChoiceTile
+          icon={bicycleOutline}
+          label="ارسال با پیک"
+          onClick={() => openCourier(navigator, props)}
+        />
+      </OrderChoiceTiles>
+    </OrderScreenLayout>
+  );
+}
+
+/** How a take-out order leaves: collected in person or sent by courier; asks only when both are offered. */
+export const ChooseDeliveryScreen = defineScreen<ChooseDeliveryScreenProps>(
+  "ChooseDeliveryScreen",
+  ChooseDeliveryView,
+);

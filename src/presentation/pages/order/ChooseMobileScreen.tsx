@@ -1,0 +1,162 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { AppPreferences } from "@/app/AppPreferences";
+import { FetchState, OrderDeliveryType } from "@/app/enums";
+import { registry } from "@/app/ServiceRegistry";
+import { playSound, soundIds } from "@/app/SoundPool";
+import type { CustomerModel } from "@/domain/model/CustomerModel";
+import { UserModel } from "@/domain/model/UserModel";
+import { CustomerRepository } from "@/domain/repository/CustomerRepository";
+import { sharedSoundPlayer } from "@/platform/sound";
+import { showAppBottomSheet } from "@/presentation/controls/bottomSheets";
+import { ObservableValue } from "@/presentation/controls/ObservableValue";
+import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { defineScreen } from "@/presentation/navigation/ScreenType";
+import type { StackNavigator } from "@/presentation/navigation/StackNavigator";
+import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { ChooseDeliveryScreen } from "@/presentation/pages/order/ChooseDeliveryScreen";
+import { ChoosePaymentScreen } from "@/presentation/pages/order/ChoosePaymentScreen";
+import { CustomerNameSheet } from "@/presentation/pages/order/CustomerNameSheet";
+import { OrderEntryLayout } from "@/presentation/pages/order/OrderEntryLayout";
+
+/** Opening arguments of `ChooseMobileScreen`: the answers of the road so far. */
+export interface ChooseMobileScreenProps {
+  readonly deliveryType: OrderDeliveryType;
+  /** The table of a dine-in order; none for take-out. */
+  readonly table: string | undefined;
+  /** True when the table is the kiosk's default table rather than a typed one. */
+  readonly fromDefaultTable: boolean;
+}
+
+const mobileLength = 11;
+
+function ChooseMobileView({ deliveryType, table, fromDefaultTable }: ChooseMobileScreenProps): ReactNode {
+  const navigator = useNavigator();
+  const signal = useScreenSignal();
+  const [mobile, setMobile] = useState("");
+  const [fetchState, setFetchState] = useState(FetchState.INIT);
+  // A second confirm while the look-up runs would open a second name sheet over the first.
+  const isLookingUp = useRef(false);
+
+  useEffect(() => {
+    let isCancelled = false;
+    void registry
+      .get(AppPreferences)
+      .getIsDesktopRestaurantOrdering()
+      .then((isDefaultTableMode) => {
+        if (isDefaultTableMode && !isCancelled && !signal.aborted) {
+          playSound(sharedSoundPlayer(), soundIds.chooseMobileSoundId);
+        }
+      });
+    return () => {
+      isCancelled = true;
+    };
+  }, [signal]);
+
+  async function confirm(): Promise<void> {
+    if (mobile.length !== mobileLength || !mobile.startsWith("09")) {
+      ToastAlert.error("لطفا شماره موبایل خود را به صورت صحیح وارد کنید");
+      return;
+    }
+    if (isLookingUp.current) return;
+    isLookingUp.current = true;
+    setFetchState(FetchState.LOADING);
+    const businessId = registry.get(UserModel).getBusiness().id;
+    const result = await registry.get(CustomerRepository).getCustomerByMobile(businessId, mobile);
+    isLookingUp.current = false;
+    if (signal.aborted) return;
+    if (result.ok) {
+      openNameSheet({
+        navigator,
+        signal,
+        businessId,
+        mobile,
+        customer: result.value,
+        next: (name) =>
+          deliveryType === OrderDeliveryType.TAKE_OUT
+            ? navigator.push(ChooseDeliveryScreen, { customer: result.value, name })
+            : navigator.push(ChoosePaymentScreen, {
+                deliveryType: OrderDeliveryType.DINE_IN,
+                name,
+                customer: result.value,
+                addressId: undefined,
+                table,
+                fromDefaultTable,
+              }),
+      });
+    } else {
+      ToastAlert.error(result.failure.message);
+    }
+    setFetchState(FetchState.SUCCESS);
+  }
+
+  return (
+    <OrderEntryLayout
+      title="شماره موبایل"
+      subtitle="لطفا شماره موبایل مشتری را جهت ثبت سفارش وارد کنید"
+      text={mobile}
+      maxLength={mobileLength}
+      isLoading={fetchState === FetchState.LOADING}
+      onChanged={setMobile}
+      onConfirm={() => void confirm()}
+    />
+  );
+}
+
+interface NameSheetRoad {
+  readonly navigator: StackNavigator;
+  readonly signal: AbortSignal;
+  readonly businessId: number;
+  /** The mobile as typed, for the name look-up. */
+  readonly mobile: string;
+  readonly customer: CustomerModel;
+  /** Opens the next screen with the confirmed name; settles when that screen has closed. */
+  readonly next: (name: string) => Promise<unknown>;
+}
+
+/**
+ * Shows the "اطلاعات مشتری" sheet. Sheets are drawn above every screen, so while the next screen
+ * is open the sheet is put away, and it is shown again with its text when the user comes back.
+ */
+function openNameSheet(road: NameSheetRoad): void {
+  const name = new ObservableValue(road.customer.name ?? road.customer.suggest_name ?? "");
+  const isLookingUp = new ObservableValue(false);
+
+  if (name.value.trim() === "") {
+    isLookingUp.value = true;
+    void registry
+      .get(CustomerRepository)
+      .getNameFromMobile(road.businessId, road.mobile)
+      .then((result) => {
+        isLookingUp.value = false;
+        // What the user typed meanwhile is kept; the answer only fills a field still blank.
+        if (result.ok && !road.signal.aborted && name.value.trim() === "") name.value = result.value ?? "";
+      });
+  }
+
+  const present = (): void => {
+    // A second tap while the sheet slides away must not open the next screen twice.
+    let isConfirmed = false;
+    const closed = showAppBottomSheet("اطلاعات مشتری", (close) => (
+      <CustomerNameSheet
+        name={name}
+        isLookingUp={isLookingUp}
+        onConfirm={() => {
+          if (isConfirmed) return;
+          isConfirmed = true;
+          close();
+          void Promise.all([road.next(name.value), closed]).then(() => {
+            if (!road.signal.aborted) present();
+          });
+        }}
+      />
+    ));
+  };
+  present();
+}
+
+/** The customer's mobile number on the keypad, the customer look-up and the name sheet. */
+export const ChooseMobileScreen = defineScreen<ChooseMobileScreenProps>(
+  "ChooseMobileScreen",
+  ChooseMobileView,
+);

@@ -1,0 +1,274 @@
+import { cardOutline, cashOutline, checkmarkCircleOutline } from "ionicons/icons";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { AppPreferences } from "@/app/AppPreferences";
+import { FetchState, type OrderDeliveryType, OrderPaymentType, wireName } from "@/app/enums";
+import { registry } from "@/app/ServiceRegistry";
+import { playSound, soundIds } from "@/app/SoundPool";
+import type { CustomerModel } from "@/domain/model/CustomerModel";
+import type { OrderModel } from "@/domain/model/OrderModel";
+import { UserModel } from "@/domain/model/UserModel";
+import { MenuRepository, type PreOrderInput } from "@/domain/repository/MenuRepository";
+import { sharedSoundPlayer } from "@/platform/sound";
+import { useBloc } from "@/presentation/bloc/useBloc";
+import { AppNumPadKeyboard } from "@/presentation/controls/AppNumPadKeyboard";
+import { showAppBottomSheet } from "@/presentation/controls/bottomSheets";
+import { RowOrColumn } from "@/presentation/controls/RowOrColumn";
+import { RowOrColumnType } from "@/presentation/controls/RowOrColumnType";
+import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { defineScreen } from "@/presentation/navigation/ScreenType";
+import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { ChooseOtpScreen } from "@/presentation/pages/order/ChooseOtpScreen";
+import styles from "@/presentation/pages/order/ChoosePaymentScreen.module.css";
+import { DeliveryPriceSheet } from "@/presentation/pages/order/DeliveryPriceSheet";
+import { DiscountRow } from "@/presentation/pages/order/DiscountRow";
+import { OrderChoiceTile } from "@/presentation/pages/order/OrderChoiceTile";
+import { OrderChoiceTiles } from "@/presentation/pages/order/OrderChoiceTiles";
+import { OrderHeading } from "@/presentation/pages/order/OrderHeading";
+import { OrderScreenLayout } from "@/presentation/pages/order/OrderScreenLayout";
+import { OrderStatusView } from "@/presentation/pages/order/OrderStatusView";
+import { PaymentAmounts } from "@/presentation/pages/order/PaymentAmounts";
+import { PayScreen } from "@/presentation/pages/order/PayScreen";
+import { PosPaymentScreen } from "@/presentation/pages/order/PosPaymentScreen";
+import { parseDeliveryPrice } from "@/presentation/pages/order/parseDeliveryPrice";
+import { useIsLandscape } from "@/presentation/pages/order/useIsLandscape";
+import { AppColors } from "@/presentation/resources/AppColors";
+import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
+
+/** Opening arguments of `ChoosePaymentScreen`: every answer of the order placement road. */
+export interface ChoosePaymentScreenProps {
+  readonly deliveryType: OrderDeliveryType;
+  /** The name as confirmed on the name sheet; may be blank. */
+  readonly name: string;
+  readonly customer: CustomerModel;
+  /** The delivery address of a courier order; none otherwise. */
+  readonly addressId: number | undefined;
+  /** The table of a dine-in order; none otherwise. */
+  readonly table: string | undefined;
+  /** True when the table is the kiosk's default table: the cash button then reads as a confirmation. */
+  readonly fromDefaultTable: boolean;
+}
+
+/** The two values a registration carries that the user can change on this screen. */
+interface Adjustments {
+  readonly deliveryPrice: number | undefined;
+  readonly useCredit: boolean;
+}
+
+// The payment screen's toasts sit at the very top, clear of its amounts.
+const toastOffset = 0;
+
+function ChoosePaymentView(props: ChoosePaymentScreenProps): ReactNode {
+  const { deliveryType, customer, fromDefaultTable } = props;
+  const navigator = useNavigator();
+  const signal = useScreenSignal();
+  const cart = useBloc(ShoppingCardBloc);
+  const isLandscape = useIsLandscape();
+
+  const [preOrderState, setPreOrderState] = useState(FetchState.INIT);
+  const [order, setOrder] = useState<OrderModel | undefined>(undefined);
+  const [errorMessage, setErrorMessage] = useState("");
+  const [discountState, setDiscountState] = useState(FetchState.INIT);
+  const [discountCode, setDiscountCode] = useState("");
+  const [adjustments, setAdjustments] = useState<Adjustments>({ deliveryPrice: undefined, useCredit: false });
+  const [isKeypadShown, setKeypadShown] = useState(false);
+  const [terminalId, setTerminalId] = useState("");
+  const [isCashOffered, setCashOffered] = useState(true);
+  const [isCreditOffered, setCreditOffered] = useState(false);
+  const hasStarted = useRef(false);
+
+  // Built at the moment of the call, from the cart as it is then.
+  function preOrderInput(values: Adjustments, discount: string | undefined): PreOrderInput {
+    return {
+      businessId: registry.get(UserModel).getBusiness().id,
+      mobile: customer.mobile,
+      customerId: customer.id,
+      name: props.name,
+      deliveryType: wireName(deliveryType),
+      table: props.table,
+      addressId: props.addressId,
+      lines: cart.state.shoppingCard.items,
+      discountCode: discount,
+      useCredit: values.useCredit,
+      deliveryPrice: values.deliveryPrice,
+    };
+  }
+
+  // A full registration never carries the discount code: a code counts only until the next one.
+  async function _registerPreOrder(values: Adjustments): Promise<void> {
+    setPreOrderState(FetchState.LOADING);
+    const result = await registry.get(MenuRepository).preOrder(preOrderInput(values, undefined));
+    if (signal.aborted) return;
+    if (result.ok) {
+      setOrder(result.value);
+      setPreOrderState(FetchState.SUCCESS);
+      const isDefaultTableMode = await registry.get(AppPreferences).getIsDesktopRestaurantOrdering();
+      if (isDefaultTableMode && !signal.aborted)
+        playSound(sharedSoundPlayer(), soundIds.choosePaymentSoundId);
+    } else {
+      setErrorMessage(result.failure.message);
+      setPreOrderState(FetchState.ERROR);
+    }
+  }
+
+  // Once per screen, also under React's development double mount: each run registers a pre-order.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen opens
+  useEffect(() => {
+    if (hasStarted.current) return;
+    hasStarted.current = true;
+    const preferences = registry.get(AppPreferences);
+    void _registerPreOrder(adjustments);
+    void (async () => {
+      const terminal = await preferences.getTerminalID();
+      const cash = await preferences.getShowCashPay();
+      if (signal.aborted) return;
+      setTerminalId(terminal);
+      setCashOffered(cash);
+    })();
+    void preferences.getIsUseCredit().then((credit) => {
+      if (!signal.aborted) setCreditOffered(credit);
+    });
+  }, []);
+
+  async function applyDiscount(): Promise<void> {
+    if (discountCode === "") {
+      ToastAlert.toast("لطفا کد تخفیف را وارد کنید", AppColors.red, toastOffset);
+      return;
+    }
+    setKeypadShown(false);
+    setDiscountState(FetchState.LOADING);
+    const result = await registry.get(MenuRepository).preOrder(preOrderInput(adjustments, discountCode));
+    if (signal.aborted) return;
+    if (result.ok) {
+      setDiscountState(FetchState.SUCCESS);
+      ToastAlert.toast("کد تخفیف اعمال شد", AppColors.green, toastOffset);
+      setOrder(result.value);
+    } else {
+      setDiscountState(FetchState.ERROR);
+      ToastAlert.toast(result.failure.message, AppColors.red, toastOffset);
+      setDiscountCode("");
+    }
+  }
+
+  function changeDeliveryPrice(): void {
+    void showAppBottomSheet("هزینه پیک", (close) => (
+      <DeliveryPriceSheet
+        onConfirm={(text) => {
+          close();
+          const next = { ...adjustments, deliveryPrice: parseDeliveryPrice(text) };
+          setAdjustments(next);
+          void _registerPreOrder(next);
+        }}
+      />
+    ));
+  }
+
+  async function changeCredit(): Promise<void> {
+    if (adjustments.useCredit) {
+      const next = { ...adjustments, useCredit: false };
+      setAdjustments(next);
+      void _registerPreOrder(next);
+      return;
+    }
+    if (await registry.get(AppPreferences).getIsCustomerAuthEnable()) {
+      const isConfirmed = await navigator.push(ChooseOtpScreen, { mobile: customer.mobile });
+      if (signal.aborted || isConfirmed !== true) return;
+    }
+    const next = { ...adjustments, useCredit: true };
+    setAdjustments(next);
+    void _registerPreOrder(next);
+  }
+
+  if (preOrderState === FetchState.INIT) return <OrderScreenLayout />;
+  if (preOrderState === FetchState.LOADING) {
+    return (
+      <OrderScreenLayout>
+        <OrderStatusView title="در حال ایجاد پیش فاکتور" subtitle="لطفا صبر کنید" isLoading />
+      </OrderScreenLayout>
+    );
+  }
+  if (preOrderState === FetchState.ERROR || order === undefined) {
+    return (
+      <OrderScreenLayout>
+        <OrderStatusView
+          title={errorMessage}
+          subtitle="خطا در ایجاد پیش فاکتور"
+          onRetry={() => void _registerPreOrder(adjustments)}
+        />
+      </OrderScreenLayout>
+    );
+  }
+
+  const isNothingToPay = order.amount <= 0;
+  const isCardOffered = terminalId.trim() !== "";
+  const payByCash = (): void => void navigator.push(PayScreen, { order, paymentType: OrderPaymentType.CASH });
+  const keypad = isKeypadShown ? (
+    <AppNumPadKeyboard maxLength={11} isLoading={false} onConfirm={() => {}} onChanged={setDiscountCode} />
+  ) : undefined;
+
+  const payment = (
+    <div className={styles.payment}>
+      <OrderHeading title="نوع پرداخت" subtitle="لطفا نوع پرداخت خود را انتخاب کنید" />
+      <DiscountRow
+        code={discountCode}
+        isApplying={discountState === FetchState.LOADING}
+        onFieldTap={() => setKeypadShown(true)}
+        onApply={() => void applyDiscount()}
+      />
+      {!isLandscape && keypad !== undefined && <div className={styles.keypadBelow}>{keypad}</div>}
+      <PaymentAmounts
+        order={order}
+        deliveryType={deliveryType}
+        customer={customer}
+        isCreditOffered={isCreditOffered}
+        useCredit={adjustments.useCredit}
+        onCreditChange={() => void changeCredit()}
+        onDeliveryPriceTap={changeDeliveryPrice}
+      />
+      {(isCardOffered || isCashOffered) && (
+        <div className={styles.buttons}>
+          <OrderChoiceTiles>
+            {isCardOffered && (
+              <OrderChoiceTile
+                isCompact
+                icon={cardOutline}
+                label={isNothingToPay ? "تایید سفارش" : "پرداخت کارتخوان"}
+                onClick={() => {
+                  if (isNothingToPay) payByCash();
+                  else void navigator.push(PosPaymentScreen, { order });
+                }}
+              />
+            )}
+            {isCashOffered && (
+              <OrderChoiceTile
+                isCompact
+                icon={fromDefaultTable ? checkmarkCircleOutline : cashOutline}
+                label={fromDefaultTable ? "تایید سفارش" : "پرداخت نقدی"}
+                onClick={payByCash}
+              />
+            )}
+          </OrderChoiceTiles>
+        </div>
+      )}
+    </div>
+  );
+
+  return (
+    <OrderScreenLayout isWide={isKeypadShown && isLandscape}>
+      {isLandscape && keypad !== undefined ? (
+        <RowOrColumn type={RowOrColumnType.row} className={styles.withKeypad}>
+          {payment}
+          {keypad}
+        </RowOrColumn>
+      ) : (
+        payment
+      )}
+    </OrderScreenLayout>
+  );
+}
+
+/** Registers the pre-order as it opens, shows the backend's amounts and offers the ways to pay. */
+export const ChoosePaymentScreen = defineScreen<ChoosePaymentScreenProps>(
+  "ChoosePaymentScreen",
+  ChoosePaymentView,
+);

@@ -1,0 +1,61 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { AppPreferences } from "@/app/AppPreferences";
+import { OrderDeliveryType } from "@/app/enums";
+import { registry } from "@/app/ServiceRegistry";
+import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
+import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { ChooseMobileScreen } from "@/presentation/pages/order/ChooseMobileScreen";
+import { OrderEntryLayout } from "@/presentation/pages/order/OrderEntryLayout";
+
+function ChooseTableView(): ReactNode {
+  const navigator = useNavigator();
+  const signal = useScreenSignal();
+  const [table, setTable] = useState("");
+
+  useEffect(() => {
+    let isCancelled = false;
+    async function _loadSettingsAndNavigate(): Promise<void> {
+      const preferences = registry.get(AppPreferences);
+      const isDefaultTableMode = await preferences.getIsDesktopRestaurantOrdering();
+      const defaultTable = await preferences.getDesktopRestaurantOrderingTable();
+      if (isCancelled || signal.aborted || !isDefaultTableMode) return;
+      // The stored table goes on as it is, even empty: the backend is the judge of a table number.
+      void navigator.push(ChooseMobileScreen, {
+        deliveryType: OrderDeliveryType.DINE_IN,
+        table: defaultTable,
+        fromDefaultTable: true,
+      });
+    }
+    void _loadSettingsAndNavigate();
+    return () => {
+      isCancelled = true;
+    };
+  }, [navigator, signal]);
+
+  return (
+    <OrderEntryLayout
+      title="شماره میز"
+      subtitle="لطفا شماره میز مشتری را جهت ثبت سفارش وارد کنید"
+      text={table}
+      maxLength={3}
+      isLoading={false}
+      onChanged={setTable}
+      onConfirm={() => {
+        if (table === "") {
+          ToastAlert.error("لطفا شماره میز خود را به صورت صحیح وارد کنید");
+          return;
+        }
+        void navigator.push(ChooseMobileScreen, {
+          deliveryType: OrderDeliveryType.DINE_IN,
+          table,
+          fromDefaultTable: false,
+        });
+      }}
+    />
+  );
+}
+
+/** The table of a dine-in order, typed on the keypad, or the default table of a fixed kiosk. */
+export const ChooseTableScreen = defineScreen<NoProps>("ChooseTableScreen", ChooseTableView);
