@@ -1,7 +1,14 @@
+import type { Locator, Page } from "@playwright/test";
 import { DEMO_STAFF_MOBILE, DEMO_STAFF_PASSWORD } from "../../sim/backend/seed";
 import { expect, test } from "./fixtures";
 import { storedPreference, storePreferences } from "./pages/app";
 import { LoginPage } from "./pages/LoginPage";
+
+/** What tells a screen apart: the menu by its first category, the others by their name. */
+const screenMark = (page: Page, screen: string): Locator =>
+  screen === "MenuScreen"
+    ? page.getByRole("heading", { name: "پیش غذا", exact: true })
+    : page.getByRole("heading", { name: screen });
 
 test("a fresh device shows the login screen without calling the backend", async ({ page, backend }) => {
   await page.goto(backend.url);
@@ -31,7 +38,7 @@ test("signing in stores the token and loads everything with it, then opens the d
 }) => {
   await page.goto(backend.url);
   await new LoginPage(page).signIn(DEMO_STAFF_MOBILE, DEMO_STAFF_PASSWORD);
-  await expect(page.getByRole("heading", { name: "MenuScreen" })).toBeVisible();
+  await expect(screenMark(page, "MenuScreen")).toBeVisible();
 
   const token = await storedPreference(page, "PREFS_KEY_API_TOKEN");
   expect(token).toMatch(/\S+/);
@@ -61,9 +68,9 @@ test.describe("with a signed-in device", () => {
       ["ارسال لینک منو", "SendLinkScreen"],
     ] as const) {
       await page.getByRole("button", { name: tile }).click();
-      await expect(page.getByRole("heading", { name: screen })).toBeVisible();
-      await page.getByRole("button", { name: "بازگشت" }).click();
-      await expect(page.getByRole("heading", { name: screen })).toBeHidden();
+      await expect(screenMark(page, screen)).toBeVisible();
+      await page.goBack();
+      await expect(screenMark(page, screen)).toBeHidden();
       await expect(page.getByRole("button", { name: "سفارش گیری" })).toBeVisible();
     }
   });
@@ -81,7 +88,7 @@ test.describe("with a signed-in device", () => {
         PREFS_KEY_DEFAULT_SCREEN: defaultScreen,
       });
       await page.goto(backend.url);
-      await expect(page.getByRole("heading", { name: screen })).toBeVisible();
+      await expect(screenMark(page, screen)).toBeVisible();
     });
   }
 
@@ -107,7 +114,7 @@ test.describe("with a signed-in device", () => {
 
     backend.store.clearSwitches();
     await login.restart().click();
-    await expect(page.getByRole("heading", { name: "MenuScreen" })).toBeVisible();
+    await expect(screenMark(page, "MenuScreen")).toBeVisible();
   });
 
   test("a tap on the splash screen opens the settings over it", async ({ page, backend }) => {
