@@ -1,6 +1,6 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
 import type { ReactNode } from "react";
 import styles from "@/presentation/controls/CircleIconButton.module.css";
+import { MaskIcon } from "@/presentation/controls/MaskIcon";
 
 /** Props of `CircleIconButton`. */
 export interface CircleIconButtonProps {
@@ -15,7 +15,11 @@ export interface CircleIconButtonProps {
   readonly label: string;
 }
 
-/** The icon inside a round 1-wide outline of `color`; used for the plus and minus of food cards. */
+/**
+ * The icon inside a round 1-wide outline of `color`; used for the plus and minus of food cards.
+ * Drawn from plain elements and a stylesheet ripple: a menu shows a pair on every card, and a
+ * web component each would make every tap lay out and composite far more than the card.
+ */
 export function CircleIconButton({
   icon,
   onClick,
@@ -26,13 +30,12 @@ export function CircleIconButton({
   return (
     <button
       type="button"
-      className={`${styles.button} ion-activatable`}
-      style={{ color, width: size, height: size }}
+      className={styles.button}
+      style={{ color, width: size, height: size, fontSize: Math.round(size * 0.55) }}
       aria-label={label}
       onClick={onClick}
     >
-      <IonIcon icon={icon} style={{ fontSize: Math.round(size * 0.55) }} aria-hidden="true" />
-      <IonRippleEffect className={styles.ripple} />
+      <MaskIcon icon={icon} />
     </button>
   );
 }

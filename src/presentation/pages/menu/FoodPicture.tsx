@@ -1,0 +1,42 @@
+import { restaurant } from "ionicons/icons";
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { ioniconImage } from "@/presentation/controls/MaskIcon";
+import styles from "@/presentation/pages/menu/FoodPicture.module.css";
+
+/** Props of `FoodPicture`. */
+export interface FoodPictureProps {
+  /** The picture's address; "" when the menu has none. */
+  readonly src: string;
+  /** Sets the frame's size and corners. */
+  readonly className?: string | undefined;
+}
+
+// A dish icon on a soft grey, drawn as the frame's own background: no element of its own.
+const standIn = {
+  backgroundImage: `${ioniconImage(restaurant, "#a1a1aa")}, linear-gradient(135deg, #f4f4f5, #e4e4e7)`,
+} satisfies CSSProperties;
+
+/**
+ * A food's picture, cropped to fill its frame, loaded only when it comes near the screen and
+ * kept by the browser's image cache. A soft stand-in with a dish icon shows while it loads,
+ * and stays when the address is empty or the picture cannot be loaded.
+ */
+export function FoodPicture({ src, className }: FoodPictureProps): ReactNode {
+  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
+  const isShown = src !== "" && failedSrc !== src;
+  return (
+    <div className={`${styles.frame} ${className ?? ""}`} style={standIn}>
+      {isShown && (
+        <img
+          className={styles.image}
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onError={() => setFailedSrc(src)}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import { fastFoodOutline } from "ionicons/icons";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { MenuCategoryModel } from "@/domain/model/MenuCategoryModel";
+import { useBloc } from "@/presentation/bloc/useBloc";
+import { MaskIcon } from "@/presentation/controls/MaskIcon";
+import styles from "@/presentation/pages/menu/MenuScreenCategoryTab.module.css";
+import { ScrollAnimation } from "@/presentation/pages/menu/scrollAnimation";
+import { MenuBloc } from "@/presentation/state/menu/MenuBloc";
+import { MenuClickTabCategoryEvent } from "@/presentation/state/menu/MenuEvent";
+import { MenuChangeTabCategoryState } from "@/presentation/state/menu/MenuState";
+
+/** Props of `MenuScreenCategoryTab`. */
+export interface MenuScreenCategoryTabProps {
+  readonly categories: readonly MenuCategoryModel[];
+}
+
+/** How long the selection takes to move to another tab. */
+const selectionMs = 400;
+
+/**
+ * The strip of category tabs laid over the top of the list, half transparent with what scrolls
+ * beneath blurred through it; it scrolls sideways when the tabs do not fit. A tapped tab is
+ * selected at once and sends the list to its category; a category scrolled into view moves the
+ * selection to its tab. Give it a `key` of the category count: its selection is made for one count.
+ */
+export function MenuScreenCategoryTab({ categories }: MenuScreenCategoryTabProps): ReactNode {
+  const menuBloc = useBloc(MenuBloc);
+  const [selected, setSelected] = useState(0);
+  const stripRef = useRef<HTMLDivElement>(null);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const indicatorRef = useRef<HTMLSpanElement>(null);
+  const animation = useRef<ScrollAnimation | null>(null);
+
+  useEffect(() => {
+    return menuBloc.subscribe(() => {
+      const state = menuBloc.state;
+      if (!(state instanceof MenuChangeTabCategoryState)) return;
+      const index = categories.indexOf(state.category);
+      if (index >= 0) setSelected(index);
+    });
+  }, [menuBloc, categories]);
+
+  // The indicator sits under the selected tab, and the strip brings that tab to its middle.
+  useLayoutEffect(() => {
+    const strip = stripRef.current;
+    const row = rowRef.current;
+    const indicator = indicatorRef.current;
+    if (strip === null || row === null || indicator === null) return;
+    const place = () => {
+      const tab = row.children.item(selected);
+      if (!(tab instanceof HTMLElement)) return;
+      // One transform, so the compositor moves and stretches the 1-pixel bar without layout.
+      indicator.style.transform = `translateX(${tab.offsetLeft}px) scaleX(${tab.offsetWidth})`;
+    };
+    place();
+    const tab = row.children.item(selected);
+    if (tab instanceof HTMLElement) {
+      animation.current ??= new ScrollAnimation(strip, "left");
+      const stripBox = strip.getBoundingClientRect();
+      const tabBox = tab.getBoundingClientRect();
+      const offCentre = tabBox.left + tabBox.width / 2 - (stripBox.left + stripBox.width / 2);
+      animation.current.start(strip.scrollLeft + offCentre, selectionMs);
+    }
+    // Tab widths change when the font arrives or the names change.
+    const resize = new ResizeObserver(place);
+    resize.observe(row);
+    return () => resize.disconnect();
+  }, [selected]);
+
+  useEffect(() => () => animation.current?.cancel(), []);
+
+  return (
+    <nav className={styles.bar} aria-label="دسته بندی ها">
+      <div ref={stripRef} className={styles.strip}>
+        <div ref={rowRef} className={styles.row} role="tablist">
+          {categories.map((category, index) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its category's place in the menu
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={index === selected}
+              className={`${styles.tab} ${index === selected ? styles.selected : ""}`}
+              onClick={() => {
+                setSelected(index);
+                menuBloc.add(new MenuClickTabCategoryEvent(category));
+              }}
+            >
+              <CategoryIcon src={category.icon} />
+              <span className={styles.label}>{category.name}</span>
+            </button>
+          ))}
+          <span ref={indicatorRef} className={styles.indicator} aria-hidden="true" />
+        </div>
+      </div>
+    </nav>
+  );
+}
+
+// A food icon stands in while the picture loads, and stays when it cannot be loaded.
+function CategoryIcon({ src }: { readonly src: string }): ReactNode {
+  const [loadedSrc, setLoadedSrc] = useState<string | undefined>(undefined);
+  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
+  const isLoaded = loadedSrc === src;
+  return (
+    <span className={styles.icon}>
+      {!isLoaded && <MaskIcon className={styles.standIn} icon={fastFoodOutline} />}
+      {src !== "" && failedSrc !== src && (
+        <img
+          className={`${styles.picture} ${isLoaded ? styles.loaded : ""}`}
+          src={src}
+          alt=""
+          draggable={false}
+          onLoad={() => setLoadedSrc(src)}
+          onError={() => setFailedSrc(src)}
+        />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,77 @@
+import { type RefObject, useEffect } from "react";
+import type { MenuCategoryModel } from "@/domain/model/MenuCategoryModel";
+import { useBloc } from "@/presentation/bloc/useBloc";
+import { ListFollower } from "@/presentation/pages/menu/ListFollower";
+import { categoriesBetween, type MenuLayout } from "@/presentation/pages/menu/menuLayout";
+import { ScrollAnimation } from "@/presentation/pages/menu/scrollAnimation";
+import { MenuBloc } from "@/presentation/state/menu/MenuBloc";
+import { MenuChangeListCategoryEvent } from "@/presentation/state/menu/MenuEvent";
+import { MenuChangeListCategoryState } from "@/presentation/state/menu/MenuState";
+
+/** How long the list takes to reach a tapped category, and stays silent meanwhile. */
+export const listScrollMs = 400;
+
+/**
+ * Joins the category list to the tab strip through `MenuBloc`: a tapped tab scrolls the list so
+ * that its category starts just below the strip, and a scroll by hand tells the strip which
+ * category is now topmost in view. The list's scroll padding at the top is the strip's height,
+ * and `layout` says where each category lies below it.
+ */
+export function useListFollowing(
+  listRef: RefObject<HTMLElement | null>,
+  layout: MenuLayout,
+  categories: readonly MenuCategoryModel[],
+): void {
+  const menuBloc = useBloc(MenuBloc);
+
+  useEffect(() => {
+    const list = listRef.current;
+    if (list === null) return;
+    const animation = new ScrollAnimation(list, "top");
+    const stripHeight = () => Number.parseFloat(getComputedStyle(list).scrollPaddingTop) || 0;
+
+    const follower = new ListFollower({
+      // Only what shows below the strip counts; the pixel keeps a heading that just touches
+      // the strip's edge from counting its category's predecessor as still in view.
+      measure: () =>
+        categoriesBetween(layout, list.scrollTop + 1, list.scrollTop + list.clientHeight - stripHeight()),
+      onFirstVisible: (index) => {
+        const category = categories[index];
+        if (category !== undefined) menuBloc.add(new MenuChangeListCategoryEvent(category));
+      },
+      beforeResume: () => animation.finish(),
+      pauseMs: listScrollMs,
+    });
+
+    const unsubscribe = menuBloc.subscribe(() => {
+      const state = menuBloc.state;
+      if (!(state instanceof MenuChangeListCategoryState)) return;
+      const span = layout.categories[categories.indexOf(state.category)];
+      if (span === undefined) return;
+      follower.pause();
+      // The layout starts below the strip, so this puts the category's top at the strip's edge.
+      animation.start(span.top, listScrollMs);
+    });
+
+    const update = () => follower.update();
+    // A finger, wheel or mouse drag takes the scroll over from a running animation.
+    const takeOver = () => animation.cancel();
+    list.addEventListener("scroll", update, { passive: true });
+    for (const type of userScrollEvents) list.addEventListener(type, takeOver, { passive: true });
+    const resize = new ResizeObserver(update);
+    resize.observe(list);
+    // The first report also brings a strip left over from an earlier menu screen into line.
+    update();
+
+    return () => {
+      unsubscribe();
+      follower.dispose();
+      animation.cancel();
+      resize.disconnect();
+      list.removeEventListener("scroll", update);
+      for (const type of userScrollEvents) list.removeEventListener(type, takeOver);
+    };
+  }, [listRef, layout, categories, menuBloc]);
+}
+
+const userScrollEvents = ["wheel", "touchstart", "pointerdown"] as const;
