@@ -90,6 +90,8 @@ test("a cash order goes from the menu to both printers and back to an empty menu
   page,
   restaurant,
 }) => {
+  // Two receipts are laid out, rasterised and sent with the printer's pauses: slower than a screen.
+  test.setTimeout(90_000);
   const { backend, cashier, kitchen } = restaurant;
   await storePreferences(page, {
     PREFS_KEY_API_TOKEN: backend.store.issueToken(),
@@ -110,7 +112,7 @@ test("a cash order goes from the menu to both printers and back to an empty menu
   // Back on the start page's default screen with nothing in the cart.
   await expect(road.title(orderTitles.payment)).toBeHidden({ timeout: 30_000 });
   // The menu again, as the only screen: the old stack has slid away.
-  await expect(page.getByRole("heading", { name: "پیش غذا" })).toHaveCount(1);
+  await expect(page.getByRole("heading", { name: "پیش غذا" })).toHaveCount(1, { timeout: 10_000 });
   await expect(page.getByRole("button", { name: /^سبد خرید \(/ })).toBeHidden();
   await expect(page.getByRole("button", { name: "خالی کردن سبد خرید" })).toBeHidden();
 
