@@ -3,10 +3,13 @@
  * against the same app with a one-category menu (1 × 50) as the baseline. For each it measures
  *   - first paint: from navigation start, and from the menu answer's arrival, to the first frame
  *     that shows the menu (median of several fresh loads);
- *   - tap: from a tap on a food card to the next painted frame (median and worst of many taps);
- *   - scroll: main-thread frame intervals while a wheel gesture scrolls the list (median, 95th
- *     percentile, frames of 50 ms or more, long tasks).
- * and prints the absolute medians and large / baseline ratios.
+ *   - tap: from a tap on a food card to the next painted frame, by a frame probe and by the
+ *     browser's own event timing (median and worst of many taps, a quarter second apart);
+ *   - scroll: main-thread frame intervals while a wheel gesture scrolls the list at 1600 px/s
+ *     (median, 95th percentile, frames of 50 ms or more, long tasks);
+ * and prints the absolute medians and large / baseline ratios. The same tap on a page of one
+ * button gives the browser's own floor. The candidates take turns throughout, so a change in
+ * the machine's load falls on all of them alike; on a busy machine every number grows.
  *
  *   npx vite build --outDir /tmp/kelva-dist && KELVA_DIST=/tmp/kelva-dist npx tsx bench/menuPerf.ts [loads] [taps]
  */
@@ -122,20 +125,34 @@ async function openMenu(browser: Browser, url: string, token: string, firstCateg
   return { page, cdp, paint, close: () => context.close() };
 }
 
-async function measureTaps(page: Page): Promise<{ frame: number[]; eventTiming: number[] }> {
-  const cards = page.getByRole("article");
-  const boxes = [];
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Where to tap a page, and the page. */
+interface TapTarget {
+  readonly page: Page;
+  readonly spots: readonly { x: number; y: number }[];
+}
+
+/** The middles of the first cards' pictures: the card's own tap area, away from its buttons. */
+async function cardSpots(page: Page): Promise<{ x: number; y: number }[]> {
+  const boxes: Box[] = [];
   for (let i = 0; i < 6; i++) {
-    const box = await cards.nth(i).boundingBox();
+    const box = await page.getByRole("article").nth(i).boundingBox();
     if (box !== null) boxes.push(box);
   }
-  for (let i = 0; i < taps; i++) {
-    const box = boxes[i % boxes.length];
-    if (box === undefined) break;
-    // The middle of the picture: the card's own tap area, away from its buttons.
-    await page.mouse.click(box.x + box.width / 2, box.y + 60);
-    await page.waitForTimeout(250);
+  return boxes.map((box) => ({ x: box.x + box.width / 2, y: box.y + 60 }));
+}
+
+async function tapRound(target: TapTarget, count: number, offset: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const spot = target.spots[(offset + i) % target.spots.length];
+    if (spot === undefined) return;
+    await target.page.mouse.click(spot.x, spot.y);
+    await target.page.waitForTimeout(250);
   }
+}
+
+async function tapResults(page: Page): Promise<{ frame: number[]; eventTiming: number[] }> {
   return page.evaluate(() => {
     const w = window as unknown as { __tapMs: number[]; __interactions: Map<number, number> };
     // Interactions quicker than 16 ms are not reported; they count as 16.
@@ -145,7 +162,9 @@ async function measureTaps(page: Page): Promise<{ frame: number[]; eventTiming: 
   });
 }
 
-async function measureScroll(page: Page, cdp: Awaited<ReturnType<typeof openMenu>>["cdp"]) {
+type Cdp = Awaited<ReturnType<typeof openMenu>>["cdp"];
+
+async function measureScroll(page: Page, cdp: Cdp, distance: number) {
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __longTasks: number; __isRecording: boolean };
     w.__frames = [];
@@ -165,7 +184,7 @@ async function measureScroll(page: Page, cdp: Awaited<ReturnType<typeof openMenu
   await cdp.send("Input.synthesizeScrollGesture", {
     x: viewport.width / 2,
     y: viewport.height / 2,
-    yDistance: -4000,
+    yDistance: distance,
     speed: 1600,
     gestureSourceType: "mouse",
   });
@@ -189,7 +208,22 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 }
 
-async function measureMenu(browser: Browser, label: string, categories: CategoryRecord[]) {
+/** A page holding one button that changes its text: the browser's own cost of a tap, now. */
+async function openFloor(browser: Browser): Promise<{ target: TapTarget; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport, locale: "fa-IR" });
+  const page = await context.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttling });
+  await page.setContent(
+    '<button style="width:400px;height:240px" onclick="this.textContent=Math.random()">0</button>',
+  );
+  await page.addScriptTag({ content: "window.__name = (f) => f;" });
+  await page.evaluate(installProbes, "");
+  return { target: { page, spots: [{ x: 200, y: 120 }] }, close: () => context.close() };
+}
+
+/** One menu under test, served by its own simulated backend. */
+async function startCandidate(label: string, categories: CategoryRecord[]) {
   const backend = await startBackend({
     port: 0,
     staticDir: distDir,
@@ -197,53 +231,90 @@ async function measureMenu(browser: Browser, label: string, categories: Category
       for (const business of data.businesses) business.categories = structuredClone(categories);
     },
   });
-  const token = backend.store.issueToken();
-  const firstCategory = categories[0]?.name ?? "";
-  try {
-    // One load to warm the server's picture cache and the browser's compile caches.
-    await (await openMenu(browser, backend.url, token, firstCategory)).close();
-    const fromStart: number[] = [];
-    const fromAnswer: number[] = [];
-    for (let i = 0; i < loads; i++) {
-      const run = await openMenu(browser, backend.url, token, firstCategory);
-      fromStart.push(run.paint.fromStart);
-      fromAnswer.push(run.paint.fromAnswer);
-      await run.close();
-    }
-    const run = await openMenu(browser, backend.url, token, firstCategory);
-    await run.page.waitForTimeout(1000);
-    const tapMs = await measureTaps(run.page);
-    await run.page.waitForTimeout(500);
-    const scroll = await measureScroll(run.page, run.cdp);
-    await run.close();
-    return {
-      label,
-      foods: categories.reduce((n, c) => n + c.foods.length, 0),
-      paintFromStart: median(fromStart),
-      paintFromAnswer: median(fromAnswer),
-      tap: median(tapMs.frame),
-      tapWorst: Math.max(...tapMs.frame),
-      tapEventTiming: median(tapMs.eventTiming),
-      frame: median(scroll.frames),
-      frameP95: percentile(scroll.frames, 95),
-      slowFrames: scroll.frames.filter((f) => f >= 50).length,
-      frames: scroll.frames.length,
-      longTasks: scroll.longTasks,
-    };
-  } finally {
-    await backend.close();
-  }
+  return {
+    label,
+    foods: categories.reduce((n, c) => n + c.foods.length, 0),
+    open: () => openMenu(browser, backend.url, backend.store.issueToken(), categories[0]?.name ?? ""),
+    close: () => backend.close(),
+  };
 }
 
+// Candidates take turns, load after load and round after round of taps, so that a change in
+// this machine's load falls on all of them alike.
 const browser = await chromium.launch({ executablePath: findChromium() });
+const candidates = [
+  await startCandidate("baseline 1 × 50", generatedMenu(1, 50)),
+  await startCandidate("large 40 × 50", generatedMenu(40, 50)),
+];
 try {
-  const baseline = await measureMenu(browser, "baseline 1 × 50", generatedMenu(1, 50));
-  const large = await measureMenu(browser, "large 40 × 50", generatedMenu(40, 50));
+  // One load each to warm the server's picture cache and the browser's compile caches.
+  for (const candidate of candidates) await (await candidate.open()).close();
+  const paints = candidates.map(() => ({ fromStart: [] as number[], fromAnswer: [] as number[] }));
+  for (let i = 0; i < loads; i++) {
+    for (const [index, candidate] of candidates.entries()) {
+      const run = await candidate.open();
+      paints[index]?.fromStart.push(run.paint.fromStart);
+      paints[index]?.fromAnswer.push(run.paint.fromAnswer);
+      await run.close();
+    }
+  }
+
+  const floor = await openFloor(browser);
+  const runs = [];
+  for (const candidate of candidates) {
+    const run = await candidate.open();
+    runs.push({ run, target: { page: run.page, spots: await cardSpots(run.page) } });
+  }
+  const rounds = Math.max(1, Math.round(taps / 10));
+  for (let round = 0; round < rounds; round++) {
+    const count = Math.ceil(taps / rounds);
+    await tapRound(floor.target, count, round * count);
+    for (const { target } of runs) await tapRound(target, count, round * count);
+  }
+  const floorMs = median((await tapResults(floor.target.page)).frame);
+  await floor.close();
+  const tapMs: { frame: number[]; eventTiming: number[] }[] = [];
+  for (const { target } of runs) tapMs.push(await tapResults(target.page));
+
+  const scrolls = runs.map(() => ({ frames: [] as number[], longTasks: 0 }));
+  for (let round = 0; round < 2; round++) {
+    for (const [index, { run }] of runs.entries()) {
+      await run.page.waitForTimeout(500);
+      // Down, then back up: the short menu has no more to show below after one gesture.
+      const scroll = await measureScroll(run.page, run.cdp, round === 0 ? -4000 : 4000);
+      scrolls[index]?.frames.push(...scroll.frames);
+      if (scrolls[index] !== undefined) scrolls[index].longTasks += scroll.longTasks;
+    }
+  }
+  for (const { run } of runs) await run.close();
+
+  const results = candidates.map((candidate, index) => {
+    const taken = tapMs[index] ?? { frame: [], eventTiming: [] };
+    const frames = scrolls[index]?.frames ?? [];
+    return {
+      label: candidate.label,
+      foods: candidate.foods,
+      paintFromStart: median(paints[index]?.fromStart ?? []),
+      paintFromAnswer: median(paints[index]?.fromAnswer ?? []),
+      tap: median(taken.frame),
+      tapWorst: Math.max(...taken.frame),
+      tapEventTiming: median(taken.eventTiming),
+      frame: median(frames),
+      frameP95: percentile(frames, 95),
+      slowFrames: frames.filter((f) => f >= 50).length,
+      frames: frames.length,
+      longTasks: scrolls[index]?.longTasks ?? 0,
+    };
+  });
+  const [baseline, large] = results;
+  if (baseline === undefined || large === undefined) throw new Error("two candidates expected");
+
   const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
   console.log(`Chromium, ${throttling}× CPU throttling, ${viewport.width}×${viewport.height}`);
-  console.log(`first paint: median of ${loads} loads; tap: median of ${taps} taps`);
-  for (const r of [baseline, large]) {
+  console.log(`first paint: median of ${loads} loads; tap: median of ${taps} taps; taking turns`);
+  console.log(`tap on a page of one button (the browser's own floor): ${floorMs.toFixed(1)} ms`);
+  for (const r of results) {
     console.log(`\n${r.label} (${r.foods} foods)`);
     console.log(`  first paint from navigation start  ${ms(r.paintFromStart)}`);
     console.log(`  first paint from the menu's answer ${ms(r.paintFromAnswer)}`);
@@ -265,6 +336,8 @@ try {
   console.log(
     `\ntarget: a tap painted within 50 ms on the large menu: ${large.tap <= 50 ? "met" : "NOT met"}`,
   );
+  console.log(`  the menu's own share of it, above the floor: ${(large.tap - floorMs).toFixed(1)} ms`);
 } finally {
+  for (const candidate of candidates) await candidate.close();
   await browser.close();
 }

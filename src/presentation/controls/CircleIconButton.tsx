@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import styles from "@/presentation/controls/CircleIconButton.module.css";
-import { MaskIcon } from "@/presentation/controls/MaskIcon";
+import { ioniconImage } from "@/presentation/controls/MaskIcon";
 
 /** Props of `CircleIconButton`. */
 export interface CircleIconButtonProps {
@@ -17,8 +17,9 @@ export interface CircleIconButtonProps {
 
 /**
  * The icon inside a round 1-wide outline of `color`; used for the plus and minus of food cards.
- * Drawn from plain elements and a stylesheet ripple: a menu shows a pair on every card, and a
- * web component each would make every tap lay out and composite far more than the card.
+ * One plain element, the icon its background picture and the ripple a pressed tint: a menu
+ * shows a pair on every card, and web components or layered icons there would make every tap
+ * lay out, hit test and composite far more than the card.
  */
 export function CircleIconButton({
   icon,
@@ -31,11 +32,15 @@ export function CircleIconButton({
     <button
       type="button"
       className={styles.button}
-      style={{ color, width: size, height: size, fontSize: Math.round(size * 0.55) }}
+      style={{
+        color,
+        width: size,
+        height: size,
+        backgroundImage: ioniconImage(icon, color),
+        backgroundSize: Math.round(size * 0.55),
+      }}
       aria-label={label}
       onClick={onClick}
-    >
-      <MaskIcon icon={icon} />
-    </button>
+    />
   );
 }
