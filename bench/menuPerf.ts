@@ -18,6 +18,7 @@ import { type Browser, chromium, type Page } from "@playwright/test";
 import type { CategoryRecord, FoodRecord, PictureKind } from "../sim/backend/records";
 import { startBackend } from "../sim/backend/server";
 import { findChromium } from "../tests/e2e/chromium";
+import { median, percentile } from "./stats";
 
 const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
 const loads = Number(process.argv[2] ?? 5);
@@ -193,19 +194,6 @@ async function measureScroll(page: Page, cdp: Cdp, distance: number) {
     w.__isRecording = false;
     return { frames: w.__frames.slice(1), longTasks: w.__longTasks };
   });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 }
 
 /** A page holding one button that changes its text: the browser's own cost of a tap, now. */

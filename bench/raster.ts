@@ -10,19 +10,12 @@ import ReceiptPrinterEncoder from "@point-of-sale/receipt-printer-encoder";
 import { type DecodedPng, decode } from "fast-png";
 import { convertDecodedImageToBitImage, convertImageBytesToBitImage } from "@/printer/bitImage";
 import { receiptLikePng } from "@/printer/pngFixtures";
+import { median } from "./stats";
 
 const WIDTH = 576;
 const runs = Number(process.argv[2] ?? 21);
 const png = receiptLikePng(612, 3000);
 const decoded = decode(png);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 /**
  * Median wall time of each candidate in milliseconds. Candidates take turns, round after

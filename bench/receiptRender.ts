@@ -15,6 +15,7 @@ import {
 } from "@/domain/model/fixtures";
 import { findChromium } from "../tests/e2e/chromium";
 import { ReceiptHarnessPage, serveReceiptHarness } from "../tests/e2e/pages/ReceiptHarness";
+import { median } from "./stats";
 
 const runs = Number(process.argv[2] ?? 21);
 const TARGET_MS = 300;
@@ -35,14 +36,6 @@ const input = {
   settings: aSettingsJson(),
   printer: aPrinterJson({ print_price: true, font_size: 100, width: 576 }),
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 const served = await serveReceiptHarness();
 const browser = await chromium.launch({ executablePath: findChromium() });
