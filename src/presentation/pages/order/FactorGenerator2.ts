@@ -70,7 +70,14 @@ export interface FactorGeneratorOptions {
   document?: Document;
 }
 
-let familySequence = 0;
+/** The receipt's family name; its faces are loaded once into each document that lays out receipts. */
+const RECEIPT_FAMILY = "KelvaReceipt";
+
+type LoadedFace = { face: FontFace; css: string };
+
+// One load per document and asset loader: a print run lays out a receipt for every printer,
+// and reading, encoding and decoding four font files each time would be repeated work.
+const loadedFonts = new WeakMap<Document, Map<AssetLoader, Promise<LoadedFace[]>>>();
 
 /**
  * Lays out one order's receipt for one printer with the browser's own engine (right to
@@ -98,13 +105,10 @@ export class FactorGenerator2 {
    */
   async generate(printer: PrinterModel): Promise<Uint8Array> {
     const doc = this.document;
-    // A family of its own per receipt: the faces are loaded anew and removed afterwards.
-    familySequence += 1;
-    const family = `KelvaReceipt${familySequence}`;
-    const fonts = await this.loadFonts(family);
+    const family = RECEIPT_FAMILY;
+    const fonts = await this.fonts();
     const holder = doc.createElement("div");
     try {
-      for (const { face } of fonts) doc.fonts.add(face);
       const content = factorContent(this.order, this.business, this.settings, printer);
       const page = buildPage(doc, content, family);
       // Laid out off-screen; the holder's own styles are not part of the picture.
@@ -129,15 +133,33 @@ export class FactorGenerator2 {
       return new Uint8Array(await blob.arrayBuffer());
     } finally {
       holder.remove();
-      for (const { face } of fonts) doc.fonts.delete(face);
     }
+  }
+
+  /** The faces, loaded and added to the document on first use; a failed load is tried again next time. */
+  private fonts(): Promise<LoadedFace[]> {
+    const doc = this.document;
+    let byLoader = loadedFonts.get(doc);
+    if (byLoader === undefined) {
+      byLoader = new Map();
+      loadedFonts.set(doc, byLoader);
+    }
+    const known = byLoader.get(this.loadAsset);
+    if (known !== undefined) return known;
+    const loading = this.loadFonts(RECEIPT_FAMILY).then((fonts) => {
+      for (const { face } of fonts) doc.fonts.add(face);
+      return fonts;
+    });
+    byLoader.set(this.loadAsset, loading);
+    loading.catch(() => byLoader.delete(this.loadAsset));
+    return loading;
   }
 
   /**
    * Loads the four faces, each kept both as a live face for the layout and as CSS for the
    * copy that is rendered. The requests go out together, in the faces' order.
    */
-  private loadFonts(family: string): Promise<Array<{ face: FontFace; css: string }>> {
+  private loadFonts(family: string): Promise<LoadedFace[]> {
     return Promise.all(
       FONT_FACES.map(async ({ weight, asset }) => {
         const bytes = await this.loadAsset(asset);
