@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useState } from "react";
+import { createContext, Fragment, type ReactNode, useCallback, useContext, useState } from "react";
 
 const RestartContext = createContext<(() => void) | null>(null);
 
@@ -11,13 +11,9 @@ export function RestartableApp({ children }: { readonly children: () => ReactNod
   const restart = useCallback(() => setGeneration((g) => g + 1), []);
   return (
     <RestartContext value={restart}>
-      <RestartGeneration key={generation}>{children()}</RestartGeneration>
+      <Fragment key={generation}>{children()}</Fragment>
     </RestartContext>
   );
-}
-
-function RestartGeneration({ children }: { readonly children: ReactNode }): ReactNode {
-  return children;
 }
 
 /** Restarts the app from its root; the splash screen then loads everything again. */

@@ -18,8 +18,8 @@ function StartView(): ReactNode {
   useEffect(() => {
     // Routed after the first frame, so the page is drawn once before it is replaced.
     const frame = requestAnimationFrame(() => {
-      void routeToDefaultScreen().then((open) => {
-        if (!signal.aborted) open(navigator);
+      void defaultScreen().then((screen) => {
+        if (!signal.aborted) navigator.replaceAll(screen, {});
       });
     });
     return () => cancelAnimationFrame(frame);
@@ -33,16 +33,11 @@ function StartView(): ReactNode {
   );
 }
 
-type Open = (navigator: ReturnType<typeof useNavigator>) => void;
-
 /** The choice screen when it is switched on, otherwise the default screen of this device. */
-async function routeToDefaultScreen(): Promise<Open> {
+async function defaultScreen(): Promise<typeof ChooseScreen> {
   const preferences = registry.get(AppPreferences);
-  const isChooseShown = await preferences.getShowChooseScreen();
-  const defaultScreen = await preferences.getDefaultScreen();
-  if (isChooseShown) return (n) => n.replaceAll(ChooseScreen, {});
-  if (defaultScreen === DEFAULT_SCREEN_MENU) return (n) => n.replaceAll(MenuScreen, {});
-  return (n) => n.replaceAll(SendLinkScreen, {});
+  if (await preferences.getShowChooseScreen()) return ChooseScreen;
+  return (await preferences.getDefaultScreen()) === DEFAULT_SCREEN_MENU ? MenuScreen : SendLinkScreen;
 }
 
 /** Opens the screen this device starts its work on; the pay and menu-link screens return here. */
