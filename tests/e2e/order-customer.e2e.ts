@@ -176,6 +176,7 @@ test.describe("name sheet", () => {
     await expect(sheet.sheet()).toBeHidden();
 
     await road.back(delivery).click();
+    await expect(road.title(delivery)).toBeHidden();
     await expect(sheet.name()).toHaveValue("رضا احمدی نیا");
     await expect(road.entered(mobile)).toHaveText(DEMO_MOBILES.withCredit);
     await sheet.confirm();
@@ -211,6 +212,8 @@ test.describe("mobile screen prompt", () => {
     await expect.poll(() => playedSounds(page)).toEqual(["choose_mobile"]);
 
     await road.back(mobile).click();
+    // The closed mobile screen slides away before the next one opens.
+    await expect(road.title(mobile)).toBeHidden();
     await road.keypad(table).enter("5");
     await expect(road.title(mobile)).toBeVisible();
     await expect.poll(() => playedSounds(page)).toEqual(["choose_mobile", "choose_mobile"]);
