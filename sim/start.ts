@@ -39,7 +39,12 @@ closers.push(() => receipts.close());
 console.log(
   `Simulated printers: ${printers.map((p) => `${p.host}:${p.port}`).join(", ")}; receipts at ${receipts.url}`,
 );
-const bridge = await startPrintBridge(readBridgeConfig(process.env));
+const bridgeConfig = readBridgeConfig(process.env);
+const bridge = await startPrintBridge({
+  ...bridgeConfig,
+  // The simulated printers' ports are printer ports even when they are moved.
+  allowedPorts: [...(bridgeConfig.allowedPorts ?? []), ...printers.map((printer) => printer.port)],
+});
 closers.push(() => bridge.close());
 console.log(`Print bridge: ${bridge.url}`);
 

@@ -50,6 +50,7 @@ const test = base.extend<{ restaurant: Restaurant }>({
       port: 0,
       allowedOrigins: [backend.url],
       allowedAddresses: [],
+      allowedPorts: [cashier.port, kitchen.port],
       connectTimeoutMs: 5000,
       log: () => undefined,
     });
