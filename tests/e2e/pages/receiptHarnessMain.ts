@@ -26,6 +26,20 @@ export interface LaidOutText {
   /** Left and right edges on the page, in points from its left edge. */
   left: number;
   right: number;
+  /** How many lines the text was laid out in. */
+  lines: number;
+}
+
+/** The number of lines a leaf element's text takes: its text's boxes at distinct heights. */
+function lineCount(element: HTMLElement, fontSize: number): number {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const tops = [...range.getClientRects()]
+    .filter((rect) => rect.width > 0)
+    .map((rect) => rect.top)
+    .sort((a, b) => a - b);
+  // Runs of one line may sit a little apart in height; a new line starts a font size lower.
+  return tops.filter((top, i) => i === 0 || top - (tops[i - 1] ?? top) > fontSize / 2).length;
 }
 
 /** What rendering one receipt gave. */
@@ -82,6 +96,7 @@ function watchLayout(): { taken: () => { text: string; texts: LaidOutText[] }; s
               text: element.textContent ?? "",
               fontSize: Number.parseFloat(style.fontSize),
               fontWeight: Number(style.fontWeight),
+              lines: lineCount(element, Number.parseFloat(style.fontSize)),
             };
           });
         // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out, line by line, is the point

@@ -33,6 +33,9 @@ const COPIED_STYLES = [
   "flex-grow",
   "flex-shrink",
   "flex-basis",
+  "grid-template-columns",
+  "grid-column-start",
+  "grid-column-end",
   "align-items",
   "align-self",
   "justify-content",
@@ -110,12 +113,18 @@ export class FactorGenerator2 {
     const holder = doc.createElement("div");
     try {
       const content = factorContent(this.order, this.business, this.settings, printer);
-      const page = buildPage(doc, content, family);
+      let page = buildPage(doc, content, family, "columns");
       // Laid out off-screen; the holder's own styles are not part of the picture.
       holder.setAttribute("aria-hidden", "true");
       holder.style.cssText = "position:fixed;top:0;left:-100000px;pointer-events:none;contain:layout";
       holder.append(page);
       doc.body.append(holder);
+      // Numbers keep their width; when they leave the names too little of the page, each
+      // name takes a line of its own above its numbers.
+      if (isNameColumnTooNarrow(page)) {
+        page = buildPage(doc, content, family, "listed");
+        holder.replaceChildren(page);
+      }
       const height = page.getBoundingClientRect().height;
       const blob = await domToBlob(page, {
         width: PAGE_WIDTH,
@@ -186,11 +195,31 @@ function dataUrl(blob: Blob): Promise<string> {
 type Style = Partial<Record<string, string>>;
 
 /**
+ * How the item table is laid out: the name beside its numbers in columns, or, when the
+ * numbers leave the name column too little room (large font sizes), each food as its name
+ * across the paper above one titled line per number.
+ */
+type TableLayout = "columns" | "listed";
+
+/** Below this share of the table's width a name column wraps into a word a line. */
+const MIN_NAME_SHARE = 0.3;
+
+function isNameColumnTooNarrow(page: HTMLElement): boolean {
+  const table = page.querySelector<HTMLElement>("[data-factor-table]");
+  const name = table?.firstElementChild;
+  if (table === null || table === undefined || !(name instanceof HTMLElement)) return false;
+  const columns = Number(table.dataset.factorTable);
+  return (
+    columns > 1 && name.getBoundingClientRect().width < MIN_NAME_SHARE * table.getBoundingClientRect().width
+  );
+}
+
+/**
  * The whole page: a rounded black frame holding one centred right-to-left column. The
  * fixed spaces, rules and bars are paddings and borders rather than elements of their
  * own: each element costs time when the page is copied for rendering.
  */
-function buildPage(doc: Document, content: FactorContent, family: string): HTMLElement {
+function buildPage(doc: Document, content: FactorContent, family: string, layout: TableLayout): HTMLElement {
   const { scale } = content;
   const box = (style: Style, ...children: Array<Node | undefined>): HTMLElement => {
     const element = doc.createElement("div");
@@ -253,33 +282,81 @@ function buildPage(doc: Document, content: FactorContent, family: string): HTMLE
       : regular(content.delivery, 8, { alignSelf: "stretch", textAlign: "right" }),
   );
 
-  /** A row of the item table; each cell after the first has the 1 pt bar at its right. */
-  const tableRow = (texts: readonly string[], weight: Weight, style: Style): HTMLElement =>
-    row(
-      { alignItems: "stretch", ...style },
-      ...content.columns.map((column, i) =>
-        text(texts[i] ?? "", weight, scaled(8), {
-          flex: `${column.share} 1 0`,
-          minWidth: "0",
-          minHeight: "18px",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          textAlign: "center",
-          overflowWrap: "anywhere",
-          borderRight: i > 0 ? RULE : "none",
-        }),
-      ),
+  /**
+   * The item table is one grid, so that every row shares the columns' widths. Number
+   * columns are never narrower than their widest text, which never wraps; the name column
+   * takes what is left and wraps its names. Each cell after the first in a line has the
+   * 1 pt bar at its right.
+   */
+  const { columns } = content;
+  const nameShare = columns[0]?.share ?? 1;
+  const tracks = columns.slice(1).map((column) => `minmax(max-content, ${column.share}fr)`);
+  const cell = (value: string, weight: Weight, style: Style): HTMLElement =>
+    text(value, weight, scaled(8), {
+      minWidth: "0",
+      minHeight: "18px",
+      padding: "0 2px",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      textAlign: "center",
+      ...style,
+    });
+  const wrapping: Style = { overflowWrap: "anywhere" };
+  const whole: Style = { whiteSpace: "nowrap" };
+  const columnLine = (texts: readonly string[], weight: Weight, style: Style): HTMLElement[] =>
+    columns.map((_, i) =>
+      cell(texts[i] ?? "", weight, {
+        ...(i === 0 ? wrapping : whole),
+        borderRight: i > 0 ? RULE : "none",
+        ...style,
+      }),
     );
-  const table = box(
-    { display: "flex", flexDirection: "column", alignSelf: "stretch", borderTop: RULE, borderBottom: RULE },
-    tableRow(
-      content.columns.map((c) => c.title),
-      "500",
-      { borderBottom: RULE },
-    ),
-    ...content.rows.map((texts, i) => tableRow(texts, "400", i > 0 ? { borderTop: RULE } : {})),
-  );
+  /** A food in the listed layout: its name across, then a title and value line per number. */
+  const listedFood = (texts: readonly string[], i: number): HTMLElement[] => [
+    cell(texts[0] ?? "", "400", {
+      ...wrapping,
+      gridColumn: "1 / -1",
+      justifyContent: "flex-start",
+      textAlign: "right",
+      padding: "0 8px",
+      borderTop: i > 0 ? RULE : "none",
+    }),
+    ...columns
+      .slice(1)
+      .flatMap((column, j) => [
+        cell(column.title, "500", { justifyContent: "flex-start", textAlign: "right", padding: "0 8px" }),
+        cell(texts[j + 1] ?? "", "400", { ...whole, justifyContent: "flex-end", padding: "0 8px" }),
+      ]),
+  ];
+  const table =
+    layout === "columns"
+      ? box(
+          {
+            display: "grid",
+            gridTemplateColumns: [`minmax(0, ${nameShare}fr)`, ...tracks].join(" "),
+            alignSelf: "stretch",
+            borderTop: RULE,
+            borderBottom: RULE,
+          },
+          ...columnLine(
+            columns.map((c) => c.title),
+            "500",
+            { borderBottom: RULE },
+          ),
+          ...content.rows.flatMap((texts, i) => columnLine(texts, "400", i > 0 ? { borderTop: RULE } : {})),
+        )
+      : box(
+          {
+            display: "grid",
+            gridTemplateColumns: "minmax(0, 1fr) max-content",
+            alignSelf: "stretch",
+            borderTop: RULE,
+            borderBottom: RULE,
+          },
+          ...content.rows.flatMap(listedFood),
+        );
+  table.dataset.factorTable = String(columns.length);
 
   const description =
     content.description === undefined
