@@ -1,4 +1,5 @@
 import { type DecodedPng, decode } from "fast-png";
+import type { PngDecoder } from "@/printer/pngDecoder";
 
 /** The raster command's height field is 16 bits wide. */
 export const MAX_RASTER_HEIGHT = 65535;
@@ -38,6 +39,20 @@ export function convertImageBytesToBitImage(png: Uint8Array, width: number): Uin
     return EMPTY;
   }
   return convertDecodedImageToBitImage(image, width);
+}
+
+/**
+ * The same conversion with the given decoder, which may be the platform's own; the result
+ * is the same byte for byte whichever decodes.
+ */
+export async function convertPngToBitImage(
+  png: Uint8Array,
+  width: number,
+  decoder: PngDecoder,
+): Promise<Uint8Array> {
+  assertPrintWidth(width);
+  const decoded = await decoder(png);
+  return decoded === undefined ? EMPTY : convertDecodedImageToBitImage(decoded.image, width);
 }
 
 /**

@@ -5,7 +5,13 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { build } from "vite";
-import type { PrintInput, PrintOutcome, ReceiptInput, RenderedReceipt } from "./receiptHarnessMain";
+import type {
+  PrintInput,
+  PrintOutcome,
+  RasterComparison,
+  ReceiptInput,
+  RenderedReceipt,
+} from "./receiptHarnessMain";
 
 const root = fileURLToPath(new URL("../../..", import.meta.url));
 const harnessHtml = "tests/e2e/pages/receiptHarness.html";
@@ -85,6 +91,14 @@ export class ReceiptHarnessPage {
   /** Runs the print run in the page, through the print bridge at `input.bridgeUrl`. */
   print(input: PrintInput): Promise<PrintOutcome> {
     return this.page.evaluate((given) => window.printOrderViaBridge(given), input);
+  }
+
+  /** The raster of `png` at `width` dots by the app's choice of decoder and by fast-png. */
+  compareRasters(png: Uint8Array, width: number): Promise<RasterComparison> {
+    return this.page.evaluate(([given, dots]) => window.compareRasters(given, dots), [
+      Buffer.from(png).toString("base64"),
+      width,
+    ] as const);
   }
 
   async render(input: ReceiptInput): Promise<Receipt> {

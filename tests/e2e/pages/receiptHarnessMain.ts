@@ -9,6 +9,8 @@ import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { FactorGenerator2 } from "@/presentation/pages/order/FactorGenerator2";
 import { errorText, payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
 import { bridgeSocketFactory } from "@/printer/BridgeSocket";
+import { convertPngToBitImage } from "@/printer/bitImage";
+import { defaultPngDecoder, fastPngDecoder, type PngDecoderName } from "@/printer/pngDecoder";
 
 /** The records of one receipt, as the backend's JSON. */
 export interface ReceiptInput {
@@ -69,9 +71,19 @@ export interface PrintOutcome {
   toasts: Array<{ message: string; color: string }>;
 }
 
+/** One PNG turned into the printer's raster by the app's decoder and by fast-png alone. */
+export interface RasterComparison {
+  /** Which decoder the app's choice used; none when the bytes did not decode. */
+  decoder: PngDecoderName | undefined;
+  /** Both rasters, base64. */
+  chosen: string;
+  fastPng: string;
+}
+
 declare global {
   interface Window {
     renderReceipt(input: ReceiptInput): Promise<RenderedReceipt>;
+    compareRasters(pngBase64: string, width: number): Promise<RasterComparison>;
     printOrderViaBridge(input: PrintInput): Promise<PrintOutcome>;
   }
 }
@@ -119,14 +131,29 @@ window.renderReceipt = async (input) => {
     const start = performance.now();
     const png = await generator.generate(PrinterModel.fromJson(input.printer));
     const ms = performance.now() - start;
-    let binary = "";
-    for (let i = 0; i < png.length; i += 0x8000) {
-      binary += String.fromCharCode(...png.subarray(i, i + 0x8000));
-    }
-    return { png: btoa(binary), ms, ...layout.taken() };
+    return { png: toBase64(png), ms, ...layout.taken() };
   } finally {
     layout.stop();
   }
+};
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+window.compareRasters = async (pngBase64, width) => {
+  const png = Uint8Array.from(atob(pngBase64), (c) => c.charCodeAt(0));
+  const chosen = defaultPngDecoder();
+  const decoding = await chosen(png);
+  return {
+    decoder: decoding?.decoder,
+    chosen: toBase64(await convertPngToBitImage(png, width, chosen)),
+    fastPng: toBase64(await convertPngToBitImage(png, width, fastPngDecoder)),
+  };
 };
 
 window.printOrderViaBridge = async (input) => {
