@@ -112,6 +112,52 @@ describe("the platform decoder's fallbacks", () => {
     expect(closed()).toBe(1);
   });
 
+  /** A WebCodecs decoder whose one frame holds `bytes` in `format`. */
+  const aFrameDecoder =
+    (format: string, bytes: number[], stride = 12): NonNullable<PlatformImageApi["imageDecoder"]> =>
+    () => ({
+      decode: async () => ({
+        image: {
+          format,
+          codedWidth: 3,
+          codedHeight: 2,
+          allocationSize: () => bytes.length,
+          copyTo: async (destination: Uint8Array) => {
+            destination.set(bytes);
+            return [{ offset: 0, stride }];
+          },
+          close: () => undefined,
+        },
+      }),
+      close: () => undefined,
+    });
+
+  test.each([
+    ["RGBA", [1, 2, 3, 255], [1, 2, 3, 255]],
+    ["BGRA", [1, 2, 3, 255], [3, 2, 1, 255]],
+    ["BGRX", [1, 2, 3, 0], [3, 2, 1, 255]],
+    ["RGBX", [1, 2, 3, 7], [1, 2, 3, 255]],
+  ])("a WebCodecs frame in %s gives RGBA samples", async (format, pixel, expected) => {
+    const { api } = aPlatform(new Error("the canvas must not be used"));
+    const decoding = await platformPngDecoder({
+      ...api,
+      imageDecoder: aFrameDecoder(format, Array(6).fill(pixel).flat()),
+    })(png);
+    expect(decoding?.decoder).toBe("platform");
+    expect([...(decoding?.image.data ?? [])].slice(0, 4)).toEqual(expected);
+  });
+
+  test.each([
+    ["a layout it does not know", aFrameDecoder("I420", Array(24).fill(0))],
+    ["padded rows", aFrameDecoder("RGBA", Array(24).fill(255), 16)],
+  ])("a WebCodecs frame with %s falls back to the canvas", async (_name, imageDecoder) => {
+    const pixels = new Uint8ClampedArray(24).fill(255);
+    const { api, closed } = aPlatform(pixels);
+    const decoding = await platformPngDecoder({ ...api, imageDecoder })(png);
+    expect(decoding?.decoder).toBe("platform");
+    expect(closed()).toBe(1);
+  });
+
   test("a translucent pixel sends the picture to fast-png", async () => {
     const pixels = new Uint8ClampedArray(24).fill(255);
     pixels[7] = 254;

@@ -88,8 +88,29 @@ function decodeWithFastPng(png: Uint8Array): PngDecoding | undefined {
   }
 }
 
+/** The part of a WebCodecs image decoder this module uses. */
+export interface PlatformImageDecoder {
+  decode(): Promise<{ image: PlatformVideoFrame }>;
+  close(): void;
+}
+
+/** The part of a decoded frame this module uses. */
+export interface PlatformVideoFrame {
+  readonly format: string | null;
+  readonly codedWidth: number;
+  readonly codedHeight: number;
+  allocationSize(): number;
+  copyTo(destination: Uint8Array<ArrayBuffer>): Promise<ReadonlyArray<{ offset: number; stride: number }>>;
+  close(): void;
+}
+
 /** The browser facilities the platform decoder uses; the global ones by default. */
 export interface PlatformImageApi {
+  /**
+   * A WebCodecs image decoder for these bytes, where the WebView has one: it hands the
+   * pixels over without drawing them into a canvas first, in about half the time.
+   */
+  imageDecoder?: (png: Uint8Array<ArrayBuffer>) => PlatformImageDecoder;
   createImageBitmap(image: Blob, options: ImageBitmapOptions): Promise<ImageBitmap>;
   /** A 2D canvas of this size, whose pixels can be read back. */
   canvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement;
@@ -119,6 +140,56 @@ async function platformPixels(
   header: PngHeader,
   api: PlatformImageApi,
 ): Promise<Uint8Array> {
+  if (api.imageDecoder !== undefined) {
+    const pixels = await decoderPixels(png, header, api.imageDecoder).catch(() => undefined);
+    if (pixels !== undefined) return pixels;
+  }
+  return canvasPixels(png, header, api);
+}
+
+/** 8-bit RGBA samples from a WebCodecs decoder; undefined for a frame layout it does not know. */
+async function decoderPixels(
+  png: Uint8Array,
+  { width, height }: PngHeader,
+  open: NonNullable<PlatformImageApi["imageDecoder"]>,
+): Promise<Uint8Array | undefined> {
+  const decoder = open(new Uint8Array(png));
+  try {
+    const { image } = await decoder.decode();
+    try {
+      const { format } = image;
+      if (image.codedWidth !== width || image.codedHeight !== height) return undefined;
+      if (format !== "RGBA" && format !== "RGBX" && format !== "BGRA" && format !== "BGRX") return undefined;
+      const pixels = new Uint8Array(image.allocationSize());
+      // Copied in the frame's own layout: not every WebView converts on copy.
+      const [plane] = await image.copyTo(pixels);
+      if (pixels.length !== width * height * 4 || plane?.offset !== 0 || plane.stride !== width * 4)
+        return undefined;
+      if (format.startsWith("BGR")) swapRedAndBlue(pixels);
+      // A frame without alpha is opaque by the decoder's own reading of the picture.
+      if (format.endsWith("X")) fillAlpha(pixels);
+      return pixels;
+    } finally {
+      image.close();
+    }
+  } finally {
+    decoder.close();
+  }
+}
+
+function swapRedAndBlue(pixels: Uint8Array): void {
+  const words = new Uint32Array(pixels.buffer, pixels.byteOffset, pixels.byteLength >> 2);
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i] ?? 0;
+    words[i] = (w & 0xff00ff00) | ((w >>> 16) & 0xff) | ((w & 0xff) << 16);
+  }
+}
+
+function fillAlpha(pixels: Uint8Array): void {
+  for (let i = 3; i < pixels.length; i += 4) pixels[i] = 255;
+}
+
+async function canvasPixels(png: Uint8Array, header: PngHeader, api: PlatformImageApi): Promise<Uint8Array> {
   const { width, height } = header;
   const bitmap = await api.createImageBitmap(
     new Blob([png as Uint8Array<ArrayBuffer>], { type: "image/png" }),
@@ -152,8 +223,28 @@ function isOpaque(rgba: Uint8Array): boolean {
   return true;
 }
 
+/** The WebCodecs image decoder's constructor, where the WebView has one (secure pages only). */
+type ImageDecoderConstructor = new (init: {
+  data: Uint8Array<ArrayBuffer>;
+  type: string;
+  colorSpaceConversion: "none";
+  premultiplyAlpha: "none";
+}) => PlatformImageDecoder;
+
 function globalImageApi(): PlatformImageApi {
+  const WebCodecsDecoder = (globalThis as { ImageDecoder?: ImageDecoderConstructor }).ImageDecoder;
   return {
+    ...(WebCodecsDecoder === undefined
+      ? {}
+      : {
+          imageDecoder: (data: Uint8Array<ArrayBuffer>) =>
+            new WebCodecsDecoder({
+              data,
+              type: "image/png",
+              colorSpaceConversion: "none",
+              premultiplyAlpha: "none",
+            }),
+        }),
     createImageBitmap: (image, options) => createImageBitmap(image, options),
     canvas: (width, height) => {
       if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(width, height);

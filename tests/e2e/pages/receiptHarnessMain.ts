@@ -2,6 +2,7 @@
  * A page that renders receipts with the app's own generator, for tests and benchmarks
  * that drive it from Chromium: `window.renderReceipt(input)`.
  */
+
 import { OrderModel } from "@/domain/model/OrderModel";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { SettingModel } from "@/domain/model/SettingModel";
@@ -11,6 +12,7 @@ import { errorText, payScreenToasts, printOrder } from "@/presentation/pages/ord
 import { bridgeSocketFactory } from "@/printer/BridgeSocket";
 import { convertPngToBitImage } from "@/printer/bitImage";
 import { defaultPngDecoder, fastPngDecoder, type PngDecoderName } from "@/printer/pngDecoder";
+import type { RasterBenchInput, RasterBenchSamples } from "../../../bench/rasterBenchPage";
 
 /** The records of one receipt, as the backend's JSON. */
 export interface ReceiptInput {
@@ -84,6 +86,8 @@ declare global {
   interface Window {
     renderReceipt(input: ReceiptInput): Promise<RenderedReceipt>;
     compareRasters(pngBase64: string, width: number): Promise<RasterComparison>;
+    /** The browser raster benchmark, loaded only when asked for. */
+    runRasterBench(input: RasterBenchInput): Promise<RasterBenchSamples>;
     printOrderViaBridge(input: PrintInput): Promise<PrintOutcome>;
   }
 }
@@ -155,6 +159,9 @@ window.compareRasters = async (pngBase64, width) => {
     fastPng: toBase64(await convertPngToBitImage(png, width, fastPngDecoder)),
   };
 };
+
+window.runRasterBench = async (input) =>
+  (await import("../../../bench/rasterBenchPage")).runRasterBench(input);
 
 window.printOrderViaBridge = async (input) => {
   const toasts: PrintOutcome["toasts"] = [];
