@@ -2,15 +2,13 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page } from "@playwright/test";
 import { test as base, expect } from "@playwright/test";
-import WebSocket from "ws";
 import { type RunningBridge, startPrintBridge } from "../../bridge/printBridge";
 import { DEMO_MOBILES } from "../../sim/backend/seed";
 import { type RunningBackend, startBackend } from "../../sim/backend/server";
 import { type RunningPrinter, startPrinters } from "../../sim/printer/startPrinter";
-import { DEFAULT_PRINT_BRIDGE_URL } from "../../src/app/config";
 import { storePreferences } from "./pages/app";
+import { carryBridgeSocketsTo } from "./pages/bridgeRoute";
 import { CustomerNameSheet } from "./pages/CustomerNameSheet";
 import { OrderRoad, orderTitles } from "./pages/OrderRoad";
 import { PaymentChoicePage } from "./pages/PaymentChoicePage";
@@ -62,30 +60,6 @@ const test = base.extend<{ restaurant: Restaurant }>({
     await rm(outDir, { recursive: true, force: true });
   },
 });
-
-async function carryBridgeSocketsTo(page: Page, bridgeUrl: string, origin: string): Promise<void> {
-  const builtIn = new URL(DEFAULT_PRINT_BRIDGE_URL);
-  await page.routeWebSocket(
-    (url) => url.host === builtIn.host,
-    (route) => {
-      const upstream = new WebSocket(bridgeUrl, { origin });
-      const pending: (string | Buffer)[] = [];
-      upstream.on("open", () => {
-        for (const message of pending.splice(0)) upstream.send(message);
-      });
-      upstream.on("message", (data, isBinary) =>
-        route.send(isBinary ? Buffer.from(data as Buffer) : data.toString()),
-      );
-      upstream.on("close", () => route.close());
-      upstream.on("error", () => route.close());
-      route.onMessage((message) => {
-        if (upstream.readyState === WebSocket.OPEN) upstream.send(message);
-        else pending.push(message);
-      });
-      route.onClose(() => upstream.close());
-    },
-  );
-}
 
 test("a cash order goes from the menu to both printers and back to an empty menu", async ({
   page,
