@@ -82,6 +82,7 @@ async function rendererResidentMiB(browserPid: number): Promise<number> {
 }
 
 async function sample(
+  page: Page,
   cdp: CDPSession,
   browserPid: number,
   done: number,
