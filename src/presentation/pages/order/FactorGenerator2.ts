@@ -1,4 +1,4 @@
-import { domToBlob } from "modern-screenshot";
+import { createContext, destroyContext, domToForeignObjectSvg } from "modern-screenshot";
 import type { AssetLoader } from "@/app/SoundPool";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { PrinterModel } from "@/domain/model/PrinterModel";
@@ -120,26 +120,29 @@ export class FactorGenerator2 {
       holder.append(page);
       doc.body.append(holder);
       // Numbers keep their width; when they leave the names too little of the page, each
-      // name takes a line of its own above its numbers.
+      // food's name takes a line of its own above a line per number.
       if (isNameColumnTooNarrow(page)) {
         page = buildPage(doc, content, family, "listed");
         holder.replaceChildren(page);
       }
       const height = page.getBoundingClientRect().height;
-      const blob = await domToBlob(page, {
+      const context = await createContext(page, {
         width: PAGE_WIDTH,
         height,
-        scale: RENDER_SCALE,
-        backgroundColor: "#FFFFFF",
-        type: "image/png",
-        quality: 1,
         includeStyleProperties: COPIED_STYLES,
         // Nothing on the page scrolls and every attribute is the generator's own.
         features: { copyScrollbar: false, removeAbnormalAttributes: false },
         font: { cssText: fonts.map(({ css }) => css).join("\n") },
       });
-      if (blob.size === 0) throw new Error("The receipt rendered to no image");
-      return new Uint8Array(await blob.arrayBuffer());
+      let svg: SVGElement;
+      try {
+        svg = await domToForeignObjectSvg(context);
+      } finally {
+        destroyContext(context);
+      }
+      const png = await rasterise(doc, svg, PAGE_WIDTH, height);
+      if (png.length === 0) throw new Error("The receipt rendered to no image");
+      return png;
     } finally {
       holder.remove();
     }
@@ -180,6 +183,42 @@ export class FactorGenerator2 {
         };
       }),
     );
+  }
+}
+
+/** Characters that XML does not allow; a note typed with one would make the picture fail. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters to remove
+const NOT_XML = /[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu;
+
+/**
+ * Draws the page's picture at three times its size on white and encodes it as PNG. (The
+ * picture goes in as a data address: one from a blob would taint the canvas.) A kiosk prints
+ * all day in one page, so everything made here is let go before it returns: the image is
+ * emptied and the canvas shrunk to nothing, so that no decoded picture stays in the
+ * renderer's memory.
+ */
+async function rasterise(doc: Document, svg: SVGElement, width: number, height: number): Promise<Uint8Array> {
+  const markup = new XMLSerializer().serializeToString(svg).replace(NOT_XML, "");
+  const url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
+  const image = doc.createElement("img");
+  const canvas = doc.createElement("canvas");
+  try {
+    image.decoding = "sync";
+    image.src = url;
+    await image.decode();
+    canvas.width = Math.floor(width * RENDER_SCALE);
+    canvas.height = Math.floor(height * RENDER_SCALE);
+    const context = canvas.getContext("2d");
+    if (context === null) throw new Error("The receipt has no canvas to be drawn on");
+    context.fillStyle = "#FFFFFF";
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png", 1));
+    return blob === null ? new Uint8Array(0) : new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    image.removeAttribute("src");
+    canvas.width = 0;
+    canvas.height = 0;
   }
 }
 
