@@ -11,6 +11,7 @@ import { type RunningBackend, startBackend } from "../../sim/backend/server";
 import { type RunningPrinter, startPrinters } from "../../sim/printer/startPrinter";
 import { DEFAULT_PRINT_BRIDGE_URL } from "../../src/app/config";
 import { storePreferences } from "./pages/app";
+import { AttractView } from "./pages/AttractView";
 import { CustomerNameSheet } from "./pages/CustomerNameSheet";
 import { OrderRoad, orderTitles } from "./pages/OrderRoad";
 import { PaymentChoicePage } from "./pages/PaymentChoicePage";
@@ -98,6 +99,7 @@ test("a cash order goes from the menu to both printers and back to an empty menu
     PREFS_KEY_ENABLE_TAKE_OUT_ORDERS: false,
   });
   await page.goto(backend.url);
+  await new AttractView(page).dismiss();
 
   const road = new OrderRoad(page);
   // A hot starter for the kitchen's printer and a salad that only the cashier's prints.

@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
 import type { RunningBackend } from "../../../sim/backend/server";
 import { type StoredPreferences, storePreferences } from "./app";
+import { AttractView } from "./AttractView";
 
 /**
  * Signs the device in and opens the app on the menu, with `preferences` stored as if a
- * previous session had saved them on the settings screen.
+ * previous session had saved them on the settings screen, and touches the attract view away.
  */
 export async function openOrderingDevice(
   page: Page,
@@ -13,6 +14,7 @@ export async function openOrderingDevice(
 ): Promise<void> {
   await storePreferences(page, { PREFS_KEY_API_TOKEN: backend.store.issueToken(), ...preferences });
   await page.goto(backend.url);
+  await new AttractView(page).dismiss();
 }
 
 /** The preference keys the order road reads, by what they switch. */
