@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { RunningBackend } from "../../../sim/backend/server";
-import { storePreferences } from "./app";
 import { AttractView } from "./AttractView";
+import { storePreferences } from "./app";
 
 /** The menu screen and its cart screen, as a person sees them. */
 export class MenuPage {

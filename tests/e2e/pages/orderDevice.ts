@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { RunningBackend } from "../../../sim/backend/server";
-import { type StoredPreferences, storePreferences } from "./app";
 import { AttractView } from "./AttractView";
+import { type StoredPreferences, storePreferences } from "./app";
 
 /**
  * Signs the device in and opens the app on the menu, with `preferences` stored as if a

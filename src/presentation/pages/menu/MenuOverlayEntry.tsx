@@ -47,6 +47,8 @@ export function MenuOverlayEntry({
     const element = ref.current;
     if (element === null) return;
     const animation = startSlide(element);
+    // A slide cancelled on the way in is no failure.
+    animation?.finished.catch(() => undefined);
     slide.current = animation;
     return () => {
       animation?.cancel();
