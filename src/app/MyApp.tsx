@@ -8,7 +8,7 @@ import { BlocProvider } from "@/presentation/bloc/BlocProvider";
 import { OverlayHost } from "@/presentation/controls/OverlayHost";
 import { TopOverlayLayer } from "@/presentation/controls/TopOverlayLayer";
 import { NavigatorHost } from "@/presentation/navigation/NavigatorHost";
-import { SplashScreen } from "@/presentation/pages/splash/SplashScreen";
+import { routes } from "@/presentation/navigation/routes";
 import { MenuBloc } from "@/presentation/state/menu/MenuBloc";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 
@@ -28,7 +28,7 @@ export function MyApp(): ReactNode {
     <IonApp>
       <BlocProvider blocs={sharedBlocs}>
         <TopOverlayLayer>
-          <NavigatorHost screen={SplashScreen} props={{}}>
+          <NavigatorHost screen={routes.SplashScreen} props={{}}>
             <OverlayHost />
           </NavigatorHost>
         </TopOverlayLayer>

@@ -1,7 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { registry } from "@/app/ServiceRegistry";
 import { MenuModel } from "@/domain/model/MenuModel";
-import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
 import styles from "@/presentation/pages/menu/MenuScreen.module.css";
 import { MenuScreenBody } from "@/presentation/pages/menu/MenuScreenBody";
 import { MenuScreenCartButtons } from "@/presentation/pages/menu/MenuScreenCartButtons";
@@ -9,7 +8,11 @@ import { MenuScreenCategoryTab } from "@/presentation/pages/menu/MenuScreenCateg
 import { useAttractOverlay } from "@/presentation/pages/menu/useAttractOverlay";
 import { useMenuRefresh } from "@/presentation/pages/menu/useMenuRefresh";
 
-function MenuView(): ReactNode {
+/**
+ * The menu by category, with the cart; greets each customer with the attract view and keeps
+ * the menu fresh while it is open.
+ */
+export function MenuScreen(): ReactNode {
   // The record this screen shows; a refresh hands it a new one, which redraws the screen.
   const [menu, setMenu] = useState(() => registry.get(MenuModel));
   const attractOverlay = useAttractOverlay();
@@ -25,9 +28,3 @@ function MenuView(): ReactNode {
     </div>
   );
 }
-
-/**
- * The menu by category, with the cart; greets each customer with the attract view and keeps
- * the menu fresh while it is open.
- */
-export const MenuScreen = defineScreen<NoProps>("MenuScreen", MenuView);

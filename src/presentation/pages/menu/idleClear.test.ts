@@ -1,16 +1,22 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { OrderPaymentType } from "@/app/enums";
+import { anOrderJson } from "@/domain/model/fixtures";
+import { OrderModel } from "@/domain/model/OrderModel";
+import { routes } from "@/presentation/navigation/routes";
 import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
 import { type ScreenEntry, StackNavigator } from "@/presentation/navigation/StackNavigator";
 import { clearWhenIdle } from "@/presentation/pages/menu/idleClear";
 
-// Components are never rendered here; only the names on the stack matter.
+// Components are never rendered here; only which screens are on the stack matters.
 const screen = (name: string) => defineScreen<NoProps>(name, () => null);
 const StartPage = screen("StartPage");
 const MenuScreen = screen("MenuScreen");
 const cartScreen = screen("MenuScreenShoppingCard");
 const orderRoad = ["ChooseTypeScreen", "ChooseMobileScreen", "ChoosePaymentScreen"].map(screen);
-const PosPaymentScreen = screen("PosPaymentScreen");
-const PayScreen = screen("PayScreen");
+const order = OrderModel.fromJson(anOrderJson());
+const openCardReader = (n: StackNavigator) => void n.push(routes.PosPaymentScreen, { order });
+const openPayScreen = (n: StackNavigator) =>
+  void n.push(routes.PayScreen, { order, paymentType: OrderPaymentType.CASH });
 
 function names(navigator: StackNavigator): string[] {
   return navigator.getSnapshot().map((entry) => entry.screen.name);
@@ -53,16 +59,16 @@ describe("clearWhenIdle", () => {
   });
 
   test.each([
-    ["the card-reader screen", [PosPaymentScreen]],
-    ["the pay screen", [PayScreen]],
-  ])("waits while %s is open and acts once it has closed", (_name, payment) => {
+    ["the card-reader screen", openCardReader, "PosPaymentScreen"],
+    ["the pay screen", openPayScreen, "PayScreen"],
+  ])("waits while %s is open and acts once it has closed", (_name, open, top) => {
     const { navigator, menu } = menuWithOrderRoad();
-    for (const next of payment) void navigator.push(next, {});
+    open(navigator);
     const log: string[] = [];
     clearWhenIdle(navigator, menu, recordingActions(log));
     vi.runAllTimers();
     expect(log).toEqual([]);
-    expect(names(navigator).at(-1)).toBe(payment.at(-1)?.name);
+    expect(names(navigator).at(-1)).toBe(top);
 
     // A failed payment goes back to the payment choice: now the road is abandoned.
     navigator.back();
@@ -73,11 +79,11 @@ describe("clearWhenIdle", () => {
 
   test("the card-reader screen handing over to the pay screen does not end the wait", () => {
     const { navigator, menu } = menuWithOrderRoad();
-    void navigator.push(PosPaymentScreen, {});
+    openCardReader(navigator);
     const log: string[] = [];
     clearWhenIdle(navigator, menu, recordingActions(log));
     navigator.back();
-    void navigator.push(PayScreen, {});
+    openPayScreen(navigator);
     vi.runAllTimers();
     expect(log).toEqual([]);
     expect(names(navigator).at(-1)).toBe("PayScreen");
@@ -85,7 +91,7 @@ describe("clearWhenIdle", () => {
 
   test("a paid order that returns to the start page leaves nothing to do", () => {
     const { navigator, menu } = menuWithOrderRoad();
-    void navigator.push(PayScreen, {});
+    openPayScreen(navigator);
     const log: string[] = [];
     clearWhenIdle(navigator, menu, recordingActions(log));
     navigator.replaceAll(StartPage, {});
@@ -97,7 +103,7 @@ describe("clearWhenIdle", () => {
 
   test("a waiting clear that is given up never acts", () => {
     const { navigator, menu } = menuWithOrderRoad();
-    void navigator.push(PayScreen, {});
+    openPayScreen(navigator);
     const log: string[] = [];
     const cancel = clearWhenIdle(navigator, menu, recordingActions(log));
     cancel();

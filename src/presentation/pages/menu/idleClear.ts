@@ -1,14 +1,19 @@
+import { routes } from "@/presentation/navigation/routes";
+import type { ScreenType } from "@/presentation/navigation/ScreenType";
 import type { ScreenEntry, StackNavigator } from "@/presentation/navigation/StackNavigator";
 
 /**
  * Screens during which a customer's money is being taken or recorded: the card-reader screen and
  * the pay screen. Throwing the order away under them would charge for an order nobody gets.
  */
-export const paymentScreenNames: ReadonlySet<string> = new Set(["PosPaymentScreen", "PayScreen"]);
+export const paymentScreens: readonly ScreenType<never, unknown>[] = [
+  routes.PosPaymentScreen,
+  routes.PayScreen,
+];
 
 /** Whether a payment screen is anywhere on the stack, covered or not. */
 export function isPaymentUnderWay(entries: readonly ScreenEntry[]): boolean {
-  return entries.some((entry) => paymentScreenNames.has(entry.screen.name));
+  return entries.some((entry) => paymentScreens.includes(entry.screen));
 }
 
 /** What the idle clear does to the menu screen once it may act. */
