@@ -16,7 +16,13 @@ export interface SettingSwitchTileProps {
 }
 
 /** A bordered row: an icon, the title over its second line, and a switch at the end. */
-export function SettingSwitchTile({ title, subtitle, icon, isOn, onChange }: SettingSwitchTileProps): ReactNode {
+export function SettingSwitchTile({
+  title,
+  subtitle,
+  icon,
+  isOn,
+  onChange,
+}: SettingSwitchTileProps): ReactNode {
   return (
     // The whole row is a large target; the switch is the control a screen reader finds.
     // biome-ignore lint/a11y/noStaticElementInteractions: the switch inside is the accessible control

@@ -17,8 +17,8 @@ import {
   restaurantOutline,
   swapHorizontalOutline,
   textOutline,
-  walletOutline,
   walkOutline,
+  walletOutline,
 } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";

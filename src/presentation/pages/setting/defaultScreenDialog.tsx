@@ -9,7 +9,12 @@ import { AppColors } from "@/presentation/resources/AppColors";
 import { getMediumStyle, getRegularStyle } from "@/presentation/resources/appStyles";
 
 const options = [
-  { title: DEFAULT_SCREEN_MENU, subtitle: "نمایش منوی غذاها", value: DEFAULT_SCREEN_MENU, icon: restaurantOutline },
+  {
+    title: DEFAULT_SCREEN_MENU,
+    subtitle: "نمایش منوی غذاها",
+    value: DEFAULT_SCREEN_MENU,
+    icon: restaurantOutline,
+  },
   {
     title: DEFAULT_SCREEN_SEND_LINK,
     subtitle: "ارسال لینک منو به مشتری",
@@ -24,7 +29,7 @@ const options = [
  */
 export function showDefaultScreenDialog(current: string, onChoose: (value: string) => void): Promise<void> {
   return showAppBottomSheet("صفحه پیشفرض", (close) => (
-    <div className={styles.options} role="radiogroup" aria-label="صفحه پیشفرض">
+    <div className={styles.options}>
       {options.map((option) => (
         <DialogOption
           key={option.value}
@@ -54,7 +59,7 @@ function DialogOption({
   readonly onTap: () => void;
 }): ReactNode {
   return (
-    <button type="button" role="radio" aria-checked={isChosen} className={styles.option} onClick={onTap}>
+    <button type="button" aria-pressed={isChosen} className={styles.option} onClick={onTap}>
       <span className={styles.optionIcon}>
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
@@ -62,7 +67,11 @@ function DialogOption({
         <span style={getMediumStyle(AppColors.text, 14)}>{title}</span>
         <span style={getRegularStyle(AppColors.gray, 12)}>{subtitle}</span>
       </span>
-      <IonIcon className={styles.mark} icon={isChosen ? checkmarkCircle : selectArrowIcon} aria-hidden="true" />
+      <IonIcon
+        className={styles.mark}
+        icon={isChosen ? checkmarkCircle : selectArrowIcon}
+        aria-hidden="true"
+      />
     </button>
   );
 }

@@ -16,16 +16,28 @@ afterEach(() => server.close());
 test.each([
   [576, 72],
   [384, 48],
-])("a test receipt %i dots wide arrives as rows of %i bytes, then feed, cut and beep", async (width, rowBytes) => {
-  await printTestReceipt(
-    { ip: "127.0.0.1", port: server.port, width },
-    { openSocket: nodeSocketFactory, render: async () => uniformPng(width, 2, 0), printerOptions },
-  );
-  const bytes = [...(await server.nextStream())];
-  expect(bytes.slice(0, 11)).toEqual([0x1b, 0x61, 0x31, 0x1d, 0x76, 0x30, 0x00, rowBytes, 0, 2, 0]);
-  expect(bytes.slice(11, 11 + rowBytes * 2)).toEqual(Array(rowBytes * 2).fill(0xff));
-  expect(bytes.slice(11 + rowBytes * 2)).toEqual([...Array(6).fill(0x0a), 0x1d, 0x56, 0x00, 0x1b, 0x42, 0x02, 0x01]);
-});
+])(
+  "a test receipt %i dots wide arrives as rows of %i bytes, then feed, cut and beep",
+  async (width, rowBytes) => {
+    await printTestReceipt(
+      { ip: "127.0.0.1", port: server.port, width },
+      { openSocket: nodeSocketFactory, render: async () => uniformPng(width, 2, 0), printerOptions },
+    );
+    const bytes = [...(await server.nextStream())];
+    expect(bytes.slice(0, 11)).toEqual([0x1b, 0x61, 0x31, 0x1d, 0x76, 0x30, 0x00, rowBytes, 0, 2, 0]);
+    expect(bytes.slice(11, 11 + rowBytes * 2)).toEqual(Array(rowBytes * 2).fill(0xff));
+    expect(bytes.slice(11 + rowBytes * 2)).toEqual([
+      ...Array(6).fill(0x0a),
+      0x1d,
+      0x56,
+      0x00,
+      0x1b,
+      0x42,
+      0x02,
+      0x01,
+    ]);
+  },
+);
 
 test("a refused address rejects with the socket's error", async () => {
   const port = await closedPort();

@@ -68,14 +68,20 @@ const TICK_HEIGHTS = { 1: 14, 2: 24, 3: 36 } as const;
  * scaling and the ruler's marks land on exact dots. Black on white: transparent pixels would
  * print black. Resolves with the PNG bytes.
  */
-export async function renderTestReceipt(content: TestReceiptContent, doc: Document = document): Promise<Uint8Array> {
+export async function renderTestReceipt(
+  content: TestReceiptContent,
+  doc: Document = document,
+): Promise<Uint8Array> {
   const { width } = content;
   const lines = testReceiptLines(content);
   await Promise.all([
     doc.fonts.load(`400 ${TEXT_SIZE}px ${appFontFamily}`),
     doc.fonts.load(`700 ${TITLE_SIZE}px ${appFontFamily}`),
   ]);
-  const textHeight = lines.reduce((sum, line) => sum + (line.isBold ? TITLE_SIZE : TEXT_SIZE) * 1.4 + LINE_GAP, 0);
+  const textHeight = lines.reduce(
+    (sum, line) => sum + (line.isBold ? TITLE_SIZE : TEXT_SIZE) * 1.4 + LINE_GAP,
+    0,
+  );
   const height = Math.ceil(MARGIN + textHeight + RULER_HEIGHT + TEXT_SIZE * 1.4 + MARGIN * 2);
 
   const canvas = doc.createElement("canvas");
@@ -97,7 +103,8 @@ export async function renderTestReceipt(content: TestReceiptContent, doc: Docume
     context.fillText(text, width / 2, y, width - MARGIN * 2);
     y += size * 1.4 + LINE_GAP;
   };
-  for (const line of lines) writeLine(line.text, line.isBold ? TITLE_SIZE : TEXT_SIZE, line.isBold ? 700 : 400);
+  for (const line of lines)
+    writeLine(line.text, line.isBold ? TITLE_SIZE : TEXT_SIZE, line.isBold ? 700 : 400);
 
   const base = y + TICK_HEIGHTS[3];
   context.fillRect(0, base, width, 3);
