@@ -23,7 +23,7 @@ export function testReceiptLines(content: TestReceiptContent): TestReceiptLine[]
   const lines: TestReceiptLine[] = [];
   if (content.businessName.trim() !== "") lines.push({ text: content.businessName, isBold: true });
   lines.push({ text: "چاپ آزمایشی", isBold: true });
-  // The address stays in ASCII digits: it is what was typed in the settings, to compare.
+  // As typed on the settings screen, to compare with what the fields show.
   lines.push({ text: `آدرس پرینتر: ${content.address}`, isBold: false });
   lines.push({ text: `عرض چاپ: ${toPersianDigits(String(content.width))} نقطه`, isBold: false });
   lines.push({ text: `تاریخ: ${jalaliDateTime(content.printedAt)}`, isBold: false });
