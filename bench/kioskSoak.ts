@@ -19,6 +19,7 @@ import { DEMO_MOBILES } from "../sim/backend/seed";
 import { startBackend } from "../sim/backend/server";
 import { startPrinters } from "../sim/printer/startPrinter";
 import { findChromium } from "../tests/e2e/chromium";
+import { AttractView } from "../tests/e2e/pages/AttractView";
 import { storePreferences } from "../tests/e2e/pages/app";
 import { carryBridgeSocketsTo } from "../tests/e2e/pages/bridgeRoute";
 import { CustomerNameSheet } from "../tests/e2e/pages/CustomerNameSheet";
@@ -178,7 +179,8 @@ try {
     PREFS_KEY_DESKTOP_RESTAURANT_ORDERING_TABLE: 5,
   });
   await page.goto(backend.url);
-  await page.getByRole("tab").first().waitFor();
+  // Every menu screen opens under the attract view; the customer touches it away.
+  await new AttractView(page).dismiss();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
 
@@ -191,6 +193,8 @@ try {
   for (let done = 1; done <= orders; done++) {
     await cashOrder(page);
     paid += 1;
+    // A paid order returns to a new menu screen, under the attract view again.
+    await new AttractView(page).dismiss();
     if (done % abandonEvery < 1) await abandonedOrder(page);
     // Every receipt arrives: one per printer and order.
     await Promise.all([cashier.waitForReceipts(paid), kitchen.waitForReceipts(paid)]);

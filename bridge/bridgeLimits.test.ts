@@ -249,7 +249,7 @@ describe("port policy", () => {
         connectTimeoutMs: 30,
       },
     );
-    await expect(connectVia(running, port, 30)).rejects.toBeDefined();
+    await expect(connectVia(running, port, 2000)).rejects.toBeDefined();
     expect(tried).toEqual([["127.0.0.1", port]]);
   });
 
