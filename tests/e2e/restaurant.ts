@@ -54,7 +54,8 @@ export const test = base.extend<{ restaurant: Restaurant }>({
       port: 0,
       allowedOrigins: [backend.url],
       allowedAddresses: [],
-      allowedPorts: [cashier.port, kitchen.port, local.port],
+      // The printers, and the closed ports some tests print to, are free ports rather than printer ports.
+      allowedPorts: [[1024, 65535]],
       connectTimeoutMs: 5000,
       log: () => undefined,
     });

@@ -193,14 +193,16 @@ const NOT_XML = /[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu;
 /**
  * Draws the page's picture at three times its size on white and encodes it as PNG. (The
  * picture goes in as a data address: one from a blob would taint the canvas.) A kiosk prints
- * all day in one page, so everything made here is let go before it returns: the image is
- * emptied and the canvas shrunk to nothing, so that no decoded picture stays in the
- * renderer's memory.
+ * all day in one page, so everything made here is let go before it returns. A document
+ * keeps every resource it has loaded, by address, for as long as it lives, and every
+ * receipt's picture has an address of its own; so the picture is loaded by a blank frame of
+ * its own, which takes it along when it is removed. The canvas is shrunk to nothing.
  */
 async function rasterise(doc: Document, svg: SVGElement, width: number, height: number): Promise<Uint8Array> {
   const markup = new XMLSerializer().serializeToString(svg).replace(NOT_XML, "");
   const url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
-  const image = doc.createElement("img");
+  const frame = pictureFrame(doc);
+  const image = (frame.contentDocument ?? doc).createElement("img");
   const canvas = doc.createElement("canvas");
   try {
     image.decoding = "sync";
@@ -220,6 +222,27 @@ async function rasterise(doc: Document, svg: SVGElement, width: number, height: 
     canvas.width = 0;
     canvas.height = 0;
   }
+}
+
+/** How many receipts' pictures one frame loads before it is replaced, taking them along. */
+const PICTURES_PER_FRAME = 8;
+
+const pictureFrames = new WeakMap<Document, { frame: HTMLIFrameElement; uses: number }>();
+
+function pictureFrame(doc: Document): HTMLIFrameElement {
+  const known = pictureFrames.get(doc);
+  if (known !== undefined && known.uses < PICTURES_PER_FRAME && known.frame.isConnected) {
+    known.uses += 1;
+    return known.frame;
+  }
+  known?.frame.remove();
+  const frame = doc.createElement("iframe");
+  frame.setAttribute("aria-hidden", "true");
+  frame.tabIndex = -1;
+  frame.style.cssText = "position:fixed;top:0;left:-100000px;width:0;height:0;border:0;visibility:hidden";
+  doc.body.append(frame);
+  pictureFrames.set(doc, { frame, uses: 1 });
+  return frame;
 }
 
 function dataUrl(blob: Blob): Promise<string> {
