@@ -130,6 +130,22 @@ export class StackNavigator {
     return true;
   }
 
+  /**
+   * Puts `screen` in place of the top screen, provided the top screen is the one whose signal
+   * is `from`: a screen hands over to the next one without staying behind it. The replaced
+   * screen's opener receives undefined. Returns whether it replaced.
+   */
+  replace<P extends object>(from: AbortSignal, screen: ScreenType<P, unknown>, props: P): boolean {
+    const top = this.#entries.at(-1);
+    if (this.#isDisposed || top === undefined || top.signal !== from) return false;
+    this.#set([
+      ...this.#entries.slice(0, -1),
+      new LiveEntry(this.#nextKey++, screen, pair(screen, props), noResultWanted),
+    ]);
+    top.end(undefined);
+    return true;
+  }
+
   /** Makes `screen` the only screen; every discarded screen's opener receives undefined. */
   replaceAll<P extends object>(screen: ScreenType<P, unknown>, props: P): void {
     if (this.#isDisposed) return;

@@ -1,13 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { AppPreferences } from "@/app/AppPreferences";
-import { FetchState, type OrderPaymentType, wireName } from "@/app/enums";
-import { registry } from "@/app/ServiceRegistry";
+import { FetchState, type OrderPaymentType } from "@/app/enums";
 import type { OrderModel } from "@/domain/model/OrderModel";
-import { PrintersModel } from "@/domain/model/PrintersModel";
-import { SettingModel } from "@/domain/model/SettingModel";
-import { UserModel } from "@/domain/model/UserModel";
-import { MenuRepository } from "@/domain/repository/MenuRepository";
-import { printerSocketFactory } from "@/platform/printerTransport";
 import { useBloc } from "@/presentation/bloc/useBloc";
 import { AppBackButton } from "@/presentation/controls/AppBackButton";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
@@ -16,8 +9,9 @@ import { AppGradientBackground } from "@/presentation/controls/AppGradientBackgr
 import { defineScreen } from "@/presentation/navigation/ScreenType";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { printPaidOrder, recordPayment } from "@/presentation/pages/order/orderPayment";
 import styles from "@/presentation/pages/order/PayScreen.module.css";
-import { errorText, payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
+import { errorText } from "@/presentation/pages/order/printOrder";
 import { StartPage } from "@/presentation/pages/start/StartPage";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
@@ -39,18 +33,15 @@ function PayView({ order, paymentType, identifier }: PayScreenProps): ReactNode 
   const [fetchState, setFetchState] = useState(FetchState.INIT);
   const [errorMessage, setErrorMessage] = useState("");
 
+  // The pay call and the print run are the order's, not the screen's: an answer that arrives
+  // after the screen was left still prints, and the payment choice learns the order is paid.
   const pay = useCallback(async () => {
     setFetchState(FetchState.LOADING);
     let paid: OrderModel;
     try {
-      const terminalId = await registry.get(AppPreferences).getTerminalID();
-      if (signal.aborted) return;
-      const businessId = registry.get(UserModel).getBusiness().id;
-      const result = await registry
-        .get(MenuRepository)
-        .payOrder(businessId, order.id, wireName(paymentType), identifier, terminalId);
-      if (signal.aborted) return;
+      const result = await recordPayment(order, paymentType, identifier);
       if (!result.ok) {
+        if (signal.aborted) return;
         setErrorMessage(result.failure.message);
         setFetchState(FetchState.ERROR);
         return;
@@ -62,9 +53,9 @@ function PayView({ order, paymentType, identifier }: PayScreenProps): ReactNode 
       setFetchState(FetchState.ERROR);
       return;
     }
-    setFetchState(FetchState.SUCCESS);
+    if (!signal.aborted) setFetchState(FetchState.SUCCESS);
     // Not awaited: the success view shows while the printers are served one by one.
-    void printPaidOrder(paid, signal)
+    void printPaidOrder(paid, () => !signal.aborted)
       // The run reports its own failures; whatever else goes wrong, the kiosk still starts over.
       .catch(() => undefined)
       .then(() => {
@@ -72,7 +63,7 @@ function PayView({ order, paymentType, identifier }: PayScreenProps): ReactNode 
         cart.add(new ShoppingCardNewEvent());
         navigator.replaceAll(StartPage, {});
       });
-  }, [order.id, paymentType, identifier, signal, cart, navigator]);
+  }, [order, paymentType, identifier, signal, cart, navigator]);
 
   // Once per screen, also where the development build mounts effects twice.
   const hasPaid = useRef(false);
@@ -116,23 +107,6 @@ function PayView({ order, paymentType, identifier }: PayScreenProps): ReactNode 
       </AppGradientBackground>
       <AppBackButton />
     </div>
-  );
-}
-
-/**
- * The pay screen's print run: every registered printer, the paid order as the backend
- * returned it, toasts with each error's own text while the screen is shown.
- */
-async function printPaidOrder(paid: OrderModel, signal: AbortSignal): Promise<void> {
-  await printOrder(
-    {
-      order: paid,
-      printers: registry.get(PrintersModel).data,
-      business: registry.get(UserModel).getBusiness(),
-      settings: registry.get(SettingModel),
-    },
-    { openSocket: printerSocketFactory() },
-    { toasts: payScreenToasts, isShown: () => !signal.aborted },
   );
 }
 
