@@ -74,7 +74,7 @@ function PayView({ order, paymentType, identifier }: PayScreenProps): ReactNode 
   }, [pay]);
 
   return (
-    <div className={styles.page}>
+    <section className={styles.page} aria-label="پرداخت سفارش">
       <AppGradientBackground>
         <div className={styles.body}>
           <div className={styles.content}>
@@ -106,7 +106,7 @@ function PayView({ order, paymentType, identifier }: PayScreenProps): ReactNode 
         </div>
       </AppGradientBackground>
       <AppBackButton />
-    </div>
+    </section>
   );
 }
 

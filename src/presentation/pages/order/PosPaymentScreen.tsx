@@ -64,7 +64,7 @@ export function PosPaymentScreen({ order }: PosPaymentScreenProps): ReactNode {
   }, [signal, sequence]);
 
   return (
-    <div className={styles.page}>
+    <section className={styles.page} aria-label="پرداخت کارتخوان">
       <AppGradientBackground>
         <div className={styles.body}>
           <div className={styles.content} aria-live="polite">
@@ -98,7 +98,7 @@ export function PosPaymentScreen({ order }: PosPaymentScreenProps): ReactNode {
         </div>
       </AppGradientBackground>
       <AppBackButton />
-    </div>
+    </section>
   );
 }
 
