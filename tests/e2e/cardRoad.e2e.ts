@@ -29,6 +29,16 @@ async function toCardPayment(page: Page, restaurant: Restaurant): Promise<Paymen
 
 /** The card-reader service's calls in the order it received them, by their last path segment. */
 const calls = (requests: readonly PosRequest[]) => requests.map((r) => r.path.split("/").at(-1));
+/** A failed start, the inquiry that abandons it, and the retry's own three calls. */
+const retriedCalls = [
+  "token",
+  "ReciveIdentifier",
+  "StartPayment",
+  "Inquery",
+  "token",
+  "ReciveIdentifier",
+  "StartPayment",
+];
 const payCalls = (restaurant: Restaurant) =>
   restaurant.backend.requests.filter((r) => r.method === "POST" && r.path.endsWith("/pay"));
 
@@ -88,15 +98,7 @@ test("a declined card shows the reason, and a retry asks for a new token and ide
   await card.retry().click();
 
   await expect.poll(() => payCalls(restaurant).length, { timeout: 15_000 }).toBe(1);
-  expect(calls(pos.requests)).toEqual([
-    "token",
-    "ReciveIdentifier",
-    "StartPayment",
-    "Inquery",
-    "token",
-    "ReciveIdentifier",
-    "StartPayment",
-  ]);
+  expect(calls(pos.requests)).toEqual(retriedCalls);
   const [declined, approved] = pos.store.started();
   expect(approved?.identifier).not.toBe(declined?.identifier);
   expect(payCalls(restaurant)[0]?.bodyText).toContain(`"identifier":"${approved?.identifier}"`);
@@ -202,15 +204,7 @@ test("a start cut off without an answer is abandoned before the retry asks for a
   pos.store.mode = "approve";
   await card.retry().click();
   await expect.poll(() => payCalls(restaurant).length, { timeout: 15_000 }).toBe(1);
-  expect(calls(pos.requests)).toEqual([
-    "token",
-    "ReciveIdentifier",
-    "StartPayment",
-    "Inquery",
-    "token",
-    "ReciveIdentifier",
-    "StartPayment",
-  ]);
+  expect(calls(pos.requests)).toEqual(retriedCalls);
   expect(pos.requests[3]?.bodyText).toBe(
     JSON.stringify({ TerminalID: DEMO_TERMINAL_ID, Identifier: unanswered?.identifier }),
   );

@@ -401,6 +401,13 @@ test.describe("credit", () => {
   });
 });
 
+/** A courier order whose pre-order comes back with a courier price of 30,000. */
+const toCourierPayment = (page: Page, backend: RunningBackend) =>
+  toPayment(page, backend, "courier", {
+    beforePayment: () =>
+      answerNextPreOrderWith(backend, aPreOrder({ type: "TAKE_OUT", delivery_price: 30000, amount: 355000 })),
+  });
+
 test.describe("courier price", () => {
   test("is changed from the courier amount: grouped digits count, anything else gives 0", async ({
     page,
@@ -425,13 +432,7 @@ test.describe("courier price", () => {
   });
 
   test("a double tap on its confirm registers one pre-order", async ({ page, backend }) => {
-    const payment = await toPayment(page, backend, "courier", {
-      beforePayment: () =>
-        answerNextPreOrderWith(
-          backend,
-          aPreOrder({ type: "TAKE_OUT", delivery_price: 30000, amount: 355000 }),
-        ),
-    });
+    const payment = await toCourierPayment(page, backend);
     await payment.courierAmount().click();
     await payment.courierSheet().getByLabel("هزینه پیک").fill("25,000");
     await payment.courierSheet().getByRole("button", { name: "تایید" }).dblclick();
@@ -444,13 +445,7 @@ test.describe("courier price", () => {
   });
 
   test("closing the sheet without confirming changes nothing", async ({ page, backend }) => {
-    const payment = await toPayment(page, backend, "courier", {
-      beforePayment: () =>
-        answerNextPreOrderWith(
-          backend,
-          aPreOrder({ type: "TAKE_OUT", delivery_price: 30000, amount: 355000 }),
-        ),
-    });
+    const payment = await toCourierPayment(page, backend);
     await payment.courierAmount().click();
     await expect(payment.courierSheet().getByLabel("هزینه پیک")).toHaveValue("");
     await payment.courierSheet().getByRole("button", { name: "بستن" }).click();

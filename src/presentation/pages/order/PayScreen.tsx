@@ -2,15 +2,13 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { FetchState, type OrderPaymentType } from "@/app/enums";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import { useBloc } from "@/presentation/bloc/useBloc";
-import { AppBackButton } from "@/presentation/controls/AppBackButton";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
-import { AppGradientBackground } from "@/presentation/controls/AppGradientBackground";
 import { defineScreen } from "@/presentation/navigation/ScreenType";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import { printPaidOrder, recordPayment } from "@/presentation/pages/order/orderPayment";
-import styles from "@/presentation/pages/order/PayScreen.module.css";
+import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
 import { errorText } from "@/presentation/pages/order/printOrder";
 import { StartPage } from "@/presentation/pages/start/StartPage";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
@@ -73,41 +71,30 @@ function PayView({ order, paymentType, identifier }: PayScreenProps): ReactNode 
     void pay();
   }, [pay]);
 
-  return (
-    <section className={styles.page} aria-label="پرداخت سفارش">
-      <AppGradientBackground>
-        <div className={styles.body}>
-          <div className={styles.content}>
-            {fetchState === FetchState.LOADING && <AppCircularProgressIndicator size={40} strokeWidth={4} />}
-            {fetchState === FetchState.ERROR && (
-              <>
-                <h1 className={styles.title}>{errorMessage}</h1>
-                <p className={styles.subtitle}>خطا در پرداخت سفارش</p>
-                <div className={styles.after}>
-                  <AppElevatedButton label="تلاش دوباره" onClick={() => void pay()} height={52} width={240} />
-                </div>
-              </>
-            )}
-            {fetchState === FetchState.SUCCESS && (
-              <>
-                <img
-                  className={styles.done}
-                  src={`${import.meta.env.BASE_URL}assets/images/done.png`}
-                  alt=""
-                />
-                <h1 className={styles.title}>سفارش با موفقیت ثبت شد</h1>
-                <p className={styles.subtitle}>در حال چاپ فیش ...</p>
-                <div className={styles.after}>
-                  <AppCircularProgressIndicator size={40} strokeWidth={4} />
-                </div>
-              </>
-            )}
-          </div>
-        </div>
-      </AppGradientBackground>
-      <AppBackButton />
-    </section>
-  );
+  const progress = <AppCircularProgressIndicator size={40} strokeWidth={4} />;
+  switch (fetchState) {
+    case FetchState.INIT:
+      return <PaymentStage label="پرداخت سفارش" />;
+    case FetchState.LOADING:
+      return <PaymentStage label="پرداخت سفارش">{progress}</PaymentStage>;
+    case FetchState.ERROR:
+      return (
+        <PaymentStage label="پرداخت سفارش" title={errorMessage} subtitle="خطا در پرداخت سفارش">
+          <AppElevatedButton label="تلاش دوباره" onClick={() => void pay()} height={52} width={240} />
+        </PaymentStage>
+      );
+    case FetchState.SUCCESS:
+      return (
+        <PaymentStage
+          label="پرداخت سفارش"
+          picture="done.png"
+          title="سفارش با موفقیت ثبت شد"
+          subtitle="در حال چاپ فیش ..."
+        >
+          {progress}
+        </PaymentStage>
+      );
+  }
 }
 
 /**

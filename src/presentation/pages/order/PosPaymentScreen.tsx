@@ -6,15 +6,13 @@ import { FetchState, OrderPaymentType } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import { PosRepository } from "@/domain/repository/PosRepository";
-import { AppBackButton } from "@/presentation/controls/AppBackButton";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
-import { AppGradientBackground } from "@/presentation/controls/AppGradientBackground";
 import { RotatingDots } from "@/presentation/controls/RotatingDots";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import { recordUnattendedCardPayment } from "@/presentation/pages/order/orderPayment";
+import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
 import { PayScreen } from "@/presentation/pages/order/PayScreen";
-import styles from "@/presentation/pages/order/PosPaymentScreen.module.css";
 import { PosPaymentSequence } from "@/presentation/pages/order/PosPaymentSequence";
 import { AppColors } from "@/presentation/resources/AppColors";
 import { orderPayments } from "@/presentation/state/payment/OrderPayments";
@@ -63,43 +61,39 @@ export function PosPaymentScreen({ order }: PosPaymentScreenProps): ReactNode {
     void sequence.start();
   }, [signal, sequence]);
 
-  return (
-    <section className={styles.page} aria-label="پرداخت کارتخوان">
-      <AppGradientBackground>
-        <div className={styles.body}>
-          <div className={styles.content} aria-live="polite">
-            {view.phase === FetchState.LOADING && <Loading />}
-            {view.phase === FetchState.SUCCESS && (
-              <>
-                <img className={styles.pos} src={`${import.meta.env.BASE_URL}assets/images/pos.png`} alt="" />
-                <h1 className={styles.title}>لطفا کارت خود را بکشید</h1>
-                <p className={styles.subtitle}>نیاز به وارد کردن مبلغ نیست، رمز خود را وارد کنید</p>
-                <div className={styles.after}>
-                  <Loading />
-                </div>
-              </>
-            )}
-            {view.phase === FetchState.ERROR && (
-              <>
-                <h1 className={styles.title}>{view.errorMessage}</h1>
-                <p className={styles.subtitle}>خطا در پرداخت</p>
-                <div className={styles.after}>
-                  <AppElevatedButton
-                    label="تلاش دوباره"
-                    icon={refreshOutline}
-                    onClick={() => void sequence.retry()}
-                    height={52}
-                    width={240}
-                  />
-                </div>
-              </>
-            )}
-          </div>
-        </div>
-      </AppGradientBackground>
-      <AppBackButton />
-    </section>
-  );
+  switch (view.phase) {
+    case FetchState.INIT:
+      return <PaymentStage label="پرداخت کارتخوان" />;
+    case FetchState.LOADING:
+      return (
+        <PaymentStage label="پرداخت کارتخوان">
+          <Loading />
+        </PaymentStage>
+      );
+    case FetchState.SUCCESS:
+      return (
+        <PaymentStage
+          label="پرداخت کارتخوان"
+          picture="pos.png"
+          title="لطفا کارت خود را بکشید"
+          subtitle="نیاز به وارد کردن مبلغ نیست، رمز خود را وارد کنید"
+        >
+          <Loading />
+        </PaymentStage>
+      );
+    case FetchState.ERROR:
+      return (
+        <PaymentStage label="پرداخت کارتخوان" title={view.errorMessage} subtitle="خطا در پرداخت">
+          <AppElevatedButton
+            label="تلاش دوباره"
+            icon={refreshOutline}
+            onClick={() => void sequence.retry()}
+            height={52}
+            width={240}
+          />
+        </PaymentStage>
+      );
+  }
 }
 
 function Loading(): ReactNode {
