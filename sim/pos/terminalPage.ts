@@ -11,7 +11,8 @@ export function terminalPageHtml(): string {
 <title>کارتخوان شبیه‌سازی شده</title>
 <style>
   body { font-family: Vazirmatn, Tahoma, sans-serif; background: #1d2730; color: #f4f6f8; margin: 0; padding: 24px; }
-  h1 { font-size: 22px; margin: 0 0 16px; }
+  h1 { font-size: 22px; margin: 24px 0 16px; }
+  h1:first-child { margin-top: 0; }
   .switch { margin-bottom: 20px; display: flex; gap: 8px; align-items: center; flex-wrap: wrap; }
   .card { background: #2b3843; border-radius: 14px; padding: 16px; margin-bottom: 12px; max-width: 560px; }
   .amount { font-size: 32px; font-weight: 700; margin: 4px 0 8px; }
@@ -116,7 +117,12 @@ async function refresh() {
   const pending = document.getElementById("pending");
   const history = document.getElementById("history");
   pending.replaceChildren(...list.filter((t) => t.state === "pending").map(card));
-  if (pending.children.length === 0) pending.textContent = "تراکنشی در انتظار نیست.";
+  if (pending.children.length === 0) {
+    const none = document.createElement("p");
+    none.className = "meta";
+    none.textContent = "تراکنشی در انتظار نیست.";
+    pending.append(none);
+  }
   history.replaceChildren(...list.filter((t) => t.state !== "pending").map(card));
 }
 document.getElementById("mode").onchange = async (event) => {

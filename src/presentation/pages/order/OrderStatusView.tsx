@@ -51,7 +51,8 @@ export function OrderStatusView({
             icon={button.icon}
             onClick={button.onClick}
             height={52}
-            width={240}
+            // Room for a longer label than "تلاش دوباره".
+            width={onRetry === undefined ? 320 : 240}
           />
         </div>
       )}
