@@ -8,43 +8,53 @@ import WebSocket from "ws";
 import { type RunningBridge, startPrintBridge } from "../../bridge/printBridge";
 import { type RunningBackend, startBackend } from "../../sim/backend/server";
 import { type RunningPosService, startPosService } from "../../sim/pos/server";
+import { type RunningReceiptsPage, startReceiptsPage } from "../../sim/printer/receiptsPage";
 import { type RunningPrinter, startPrinters } from "../../sim/printer/startPrinter";
 import { DEFAULT_PRINT_BRIDGE_URL, DEVELOPMENT_POS_ENV } from "../../src/app/config";
 
 const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));
 
-/** Everything outside the app, for one test. */
+/**
+ * A whole restaurant on loopback: the backend serving the app, its cashier and kitchen printers,
+ * a third printer for this device's own, the receipts page, a print bridge that accepts only
+ * the app's origin, and the card-reader service with its terminal page.
+ */
 export interface Restaurant {
   backend: RunningBackend;
   cashier: RunningPrinter;
   kitchen: RunningPrinter;
+  /** Not one of the backend's printers: the one a device is set up with on its settings screen. */
+  local: RunningPrinter;
+  receiptsPage: RunningReceiptsPage;
   bridge: RunningBridge;
   pos: RunningPosService;
 }
 
 /**
- * A whole restaurant on loopback for one test: the backend serving the app, its two printers on
- * free ports, a print bridge that accepts only the app's origin, and the card-reader service.
- * The page's connections to the bridge and card-reader addresses built into the app are
- * carried to this test's own.
+ * Playwright's test with a restaurant of its own for each test. The page's socket to the bridge
+ * address built into the app is carried to this test's bridge, with the page's origin, and its
+ * requests to the card-reader address built into the app to this test's card-reader service.
  */
 export const test = base.extend<{ restaurant: Restaurant }>({
   restaurant: async ({ page }, use) => {
     const outDir = await mkdtemp(path.join(tmpdir(), "kelva-restaurant-"));
-    const [cashier, kitchen] = await startPrinters({
+    const [cashier, kitchen, local] = await startPrinters({
       outDir,
       printers: [
         { port: 0, name: "cashier" },
         { port: 0, name: "kitchen" },
+        { port: 0, name: "local" },
       ],
       log: () => undefined,
     });
-    if (cashier === undefined || kitchen === undefined) throw new Error("two printers were asked for");
+    if (cashier === undefined || kitchen === undefined || local === undefined)
+      throw new Error("three printers were asked for");
     const backend = await startBackend({
       port: 0,
       staticDir: distDir,
       printerPorts: [cashier.port, kitchen.port],
     });
+    const receiptsPage = await startReceiptsPage({ outDir });
     const bridge = await startPrintBridge({
       port: 0,
       allowedOrigins: [backend.url],
@@ -55,11 +65,12 @@ export const test = base.extend<{ restaurant: Restaurant }>({
     const pos = await startPosService({ port: 0 });
     await carryBridgeSocketsTo(page, bridge.url, backend.url);
     await carryCardReaderTo(page, pos);
-    await use({ backend, cashier, kitchen, bridge, pos });
+    await use({ backend, cashier, kitchen, local, receiptsPage, bridge, pos });
     await pos.close();
     await bridge.close();
+    await receiptsPage.close();
     await backend.close();
-    await Promise.all([cashier.close(), kitchen.close()]);
+    await Promise.all([cashier.close(), kitchen.close(), local.close()]);
     await rm(outDir, { recursive: true, force: true });
   },
 });

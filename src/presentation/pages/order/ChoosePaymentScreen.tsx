@@ -21,10 +21,9 @@ import { showAppBottomSheet } from "@/presentation/controls/bottomSheets";
 import { RowOrColumn } from "@/presentation/controls/RowOrColumn";
 import { RowOrColumnType } from "@/presentation/controls/RowOrColumnType";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
-import { defineScreen, type ScreenType } from "@/presentation/navigation/ScreenType";
+import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
-import { ChooseOtpScreen } from "@/presentation/pages/order/ChooseOtpScreen";
 import styles from "@/presentation/pages/order/ChoosePaymentScreen.module.css";
 import { DeliveryPriceSheet } from "@/presentation/pages/order/DeliveryPriceSheet";
 import { DiscountRow } from "@/presentation/pages/order/DiscountRow";
@@ -34,20 +33,12 @@ import { OrderHeading } from "@/presentation/pages/order/OrderHeading";
 import { OrderScreenLayout } from "@/presentation/pages/order/OrderScreenLayout";
 import { OrderStatusView } from "@/presentation/pages/order/OrderStatusView";
 import { PaymentAmounts } from "@/presentation/pages/order/PaymentAmounts";
-import { PayScreen } from "@/presentation/pages/order/PayScreen";
-import { PosPaymentScreen, type PosPaymentScreenProps } from "@/presentation/pages/order/PosPaymentScreen";
 import { parseDeliveryPrice } from "@/presentation/pages/order/parseDeliveryPrice";
 import { useIsLandscape } from "@/presentation/pages/order/useIsLandscape";
-import { StartPage } from "@/presentation/pages/start/StartPage";
 import { AppColors } from "@/presentation/resources/AppColors";
 import { type OrderPaymentStatus, orderPayments } from "@/presentation/state/payment/OrderPayments";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
-
-const PosPaymentRoute: ScreenType<PosPaymentScreenProps, never> = defineScreen(
-  "PosPaymentScreen",
-  PosPaymentScreen,
-);
 
 /** Opening arguments of `ChoosePaymentScreen`: every answer of the order placement road. */
 export interface ChoosePaymentScreenProps {
@@ -72,7 +63,8 @@ interface Adjustments {
 // The payment screen's toasts sit at the very top, clear of its amounts.
 const toastOffset = 0;
 
-function ChoosePaymentView(props: ChoosePaymentScreenProps): ReactNode {
+/** Registers the pre-order as it opens, shows the backend's amounts and offers the ways to pay. */
+export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode {
   const { deliveryType, customer, fromDefaultTable } = props;
   const navigator = useNavigator();
   const signal = useScreenSignal();
@@ -192,7 +184,7 @@ function ChoosePaymentView(props: ChoosePaymentScreenProps): ReactNode {
       return;
     }
     if (await registry.get(AppPreferences).getIsCustomerAuthEnable()) {
-      const isConfirmed = await navigator.push(ChooseOtpScreen, { mobile: customer.mobile });
+      const isConfirmed = await navigator.push(routes.ChooseOtpScreen, { mobile: customer.mobile });
       if (signal.aborted || isConfirmed !== true) return;
     }
     const next = { ...adjustments, useCredit: true };
@@ -235,12 +227,12 @@ function ChoosePaymentView(props: ChoosePaymentScreenProps): ReactNode {
           status={paymentStatus}
           onRecord={(identifier) =>
             openPayment(() =>
-              navigator.push(PayScreen, { order, paymentType: OrderPaymentType.POS, identifier }),
+              navigator.push(routes.PayScreen, { order, paymentType: OrderPaymentType.POS, identifier }),
             )
           }
           onStartOver={() => {
             cart.add(new ShoppingCardNewEvent());
-            navigator.replaceAll(StartPage, {});
+            navigator.replaceAll(routes.StartPage, {});
           }}
         />
       </OrderScreenLayout>
@@ -250,7 +242,7 @@ function ChoosePaymentView(props: ChoosePaymentScreenProps): ReactNode {
   const isNothingToPay = order.amount <= 0;
   const isCardOffered = terminalId.trim() !== "";
   const payByCash = (): void =>
-    openPayment(() => navigator.push(PayScreen, { order, paymentType: OrderPaymentType.CASH }));
+    openPayment(() => navigator.push(routes.PayScreen, { order, paymentType: OrderPaymentType.CASH }));
   const keypad = isKeypadShown ? (
     <AppNumPadKeyboard maxLength={11} isLoading={false} onConfirm={() => {}} onChanged={setDiscountCode} />
   ) : undefined;
@@ -284,7 +276,7 @@ function ChoosePaymentView(props: ChoosePaymentScreenProps): ReactNode {
                 label={isNothingToPay ? "تایید سفارش" : "پرداخت کارتخوان"}
                 onClick={() => {
                   if (isNothingToPay) payByCash();
-                  else openPayment(() => navigator.push(PosPaymentRoute, { order }));
+                  else openPayment(() => navigator.push(routes.PosPaymentScreen, { order }));
                 }}
               />
             )}
@@ -346,9 +338,3 @@ function PaymentTakenView({ status, onRecord, onStartOver }: PaymentTakenViewPro
       );
   }
 }
-
-/** Registers the pre-order as it opens, shows the backend's amounts and offers the ways to pay. */
-export const ChoosePaymentScreen = defineScreen<ChoosePaymentScreenProps>(
-  "ChoosePaymentScreen",
-  ChoosePaymentView,
-);

@@ -4,13 +4,12 @@ import type { OrderModel } from "@/domain/model/OrderModel";
 import { useBloc } from "@/presentation/bloc/useBloc";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
-import { defineScreen } from "@/presentation/navigation/ScreenType";
+import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import { printPaidOrder, recordPayment } from "@/presentation/pages/order/orderPayment";
 import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
 import { errorText } from "@/presentation/pages/order/printOrder";
-import { StartPage } from "@/presentation/pages/start/StartPage";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
 
@@ -24,7 +23,11 @@ export interface PayScreenProps {
   readonly identifier?: string;
 }
 
-function PayView({ order, paymentType, identifier }: PayScreenProps): ReactNode {
+/**
+ * The last screen of an order: tells the backend the pre-order is paid and how, prints the
+ * paid order on every printer, then empties the cart and returns to the start page.
+ */
+export function PayScreen({ order, paymentType, identifier }: PayScreenProps): ReactNode {
   const navigator = useNavigator();
   const signal = useScreenSignal();
   const cart = useBloc(ShoppingCardBloc);
@@ -59,7 +62,7 @@ function PayView({ order, paymentType, identifier }: PayScreenProps): ReactNode 
       .then(() => {
         if (signal.aborted) return;
         cart.add(new ShoppingCardNewEvent());
-        navigator.replaceAll(StartPage, {});
+        navigator.replaceAll(routes.StartPage, {});
       });
   }, [order, paymentType, identifier, signal, cart, navigator]);
 
@@ -96,9 +99,3 @@ function PayView({ order, paymentType, identifier }: PayScreenProps): ReactNode 
       );
   }
 }
-
-/**
- * The last screen of an order: tells the backend the pre-order is paid and how, prints the
- * paid order on every printer, then empties the cart and returns to the start page.
- */
-export const PayScreen = defineScreen<PayScreenProps>("PayScreen", PayView);

@@ -8,11 +8,11 @@ import type { OrderModel } from "@/domain/model/OrderModel";
 import { PosRepository } from "@/domain/repository/PosRepository";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import { RotatingDots } from "@/presentation/controls/RotatingDots";
+import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import { recordUnattendedCardPayment } from "@/presentation/pages/order/orderPayment";
 import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
-import { PayScreen } from "@/presentation/pages/order/PayScreen";
 import { PosPaymentSequence } from "@/presentation/pages/order/PosPaymentSequence";
 import { AppColors } from "@/presentation/resources/AppColors";
 import { orderPayments } from "@/presentation/state/payment/OrderPayments";
@@ -42,7 +42,7 @@ export function PosPaymentScreen({ order }: PosPaymentScreenProps): ReactNode {
             orderPayments.cardCharged(order.id, identifier);
             sequence.handOver();
             const props = { order, paymentType: OrderPaymentType.POS, identifier };
-            if (signal.aborted || !navigator.replace(signal, PayScreen, props))
+            if (signal.aborted || !navigator.replace(signal, routes.PayScreen, props))
               void recordUnattendedCardPayment(order, identifier).catch(() => undefined);
           },
         },
