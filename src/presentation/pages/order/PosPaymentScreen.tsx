@@ -39,8 +39,8 @@ export function PosPaymentScreen({ order }: PosPaymentScreenProps): ReactNode {
           passwordGrant: () => registry.get(PosSettings).passwordGrant(),
           terminalId: () => registry.get(AppPreferences).getTerminalID(),
           onPaid: (identifier) => {
+            // The sequence abandons nothing once paid, so the hand-over below sends no inquiry.
             orderPayments.cardCharged(order.id, identifier);
-            sequence.handOver();
             const props = { order, paymentType: OrderPaymentType.POS, identifier };
             if (signal.aborted || !navigator.replace(signal, routes.PayScreen, props))
               void recordUnattendedCardPayment(order, identifier).catch(() => undefined);

@@ -65,6 +65,10 @@ test("an approved payment hands its identifier over", async () => {
   expect(transaction?.amount).toBe("1850000");
   expect(onPaid).toHaveBeenCalledExactlyOnceWith(transaction?.identifier);
   expect(paths()).toEqual(["/connect/token", "ReciveIdentifier", "StartPayment"]);
+  // The hand-over to the pay screen closes this one: nothing is abandoned then.
+  sequence.leave();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(paths()).not.toContain("Inquery");
 });
 
 test("the card prompt shows a second after the start goes out, while the terminal waits", async () => {

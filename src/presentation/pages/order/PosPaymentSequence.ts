@@ -35,8 +35,8 @@ const realTimer = (ms: number, run: () => void): (() => void) => {
 /**
  * One card payment on the terminal: token, identifier, start, each run asking for new ones.
  * It is a plain object so the screen only draws it: `subscribe` and `getSnapshot` for React,
- * `start` once, `retry` from the error view, `leave` when the screen goes for any reason but
- * the hand-over to the pay screen.
+ * `start` once, `retry` from the error view, `leave` whenever the screen goes (once the
+ * terminal approved, leaving abandons nothing).
  */
 export class PosPaymentSequence {
   #view: PosPaymentView = { phase: FetchState.INIT, errorMessage: "" };
@@ -95,7 +95,8 @@ export class PosPaymentSequence {
 
   /**
    * The screen is gone. A transaction that may be pending on the terminal is abandoned with
-   * the token and identifier held now; nothing that answers later is acted on.
+   * the token and identifier held now. Nothing that answers later is shown, but a start the
+   * terminal approved is still handed over: the customer has paid.
    */
   leave(): void {
     if (this.#isLeft) return;
@@ -107,12 +108,6 @@ export class PosPaymentSequence {
     void this.deps
       .terminalId()
       .then((terminalId) => this.deps.pos.cancelOrInqueryPayment(accessToken, identifier, terminalId));
-  }
-
-  /** The pay screen takes over: leaving now abandons nothing. */
-  handOver(): void {
-    this.#isLeft = true;
-    this.#disarmPrompt();
   }
 
   /** Whether the screen was left before the terminal answered. */
