@@ -50,7 +50,9 @@ function pageHtml(logo: string, shape: IconShape, px: number): string {
   const radius = shape.plate === "circle" ? "50%" : shape.plate === "rounded" ? "18%" : "0";
   const plate = shape.plate === "none" ? "transparent" : primaryColor;
   // The SVG is one colour; a white fill over its shapes makes the mark white.
-  const white = logo.replace(/fill="#10B981"/i, 'fill="#FFFFFF"').replace(/<svg\b/, `<svg width="${mark}" height="${mark}"`);
+  const white = logo
+    .replace(/fill="#10B981"/i, 'fill="#FFFFFF"')
+    .replace(/<svg\b/, `<svg width="${mark}" height="${mark}"`);
   return `<!doctype html><html><head><style>
     html, body { margin: 0; padding: 0; background: transparent; }
     #art { width: ${px}px; height: ${px}px; display: flex; align-items: center; justify-content: center;
@@ -61,7 +63,8 @@ function pageHtml(logo: string, shape: IconShape, px: number): string {
 
 async function main(): Promise<void> {
   const logo = await readFile(path.join(here, "images", "logo.svg"), "utf8");
-  if (!/fill="#10B981"/i.test(logo)) throw new Error("logo.svg no longer has the one fill this script whitens");
+  if (!/fill="#10B981"/i.test(logo))
+    throw new Error("logo.svg no longer has the one fill this script whitens");
   const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--disable-gpu"] });
   try {
     for (const shape of shapes) {
