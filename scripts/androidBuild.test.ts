@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { androidBuildConfig, androidSettingsProblems, forbidNodeBuiltins } from "./androidBuild";
+import { androidBuildConfig, checkAndroidSettings, forbidNodeBuiltins } from "./androidBuild";
 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
@@ -75,34 +75,55 @@ describe("a module that reaches for Node", () => {
 
 describe("the device's build settings", () => {
   const backend = "https://backend.example.ir";
-  test.each([
-    ["a backend over https", { VITE_BACKEND_URL: backend }, []],
+  const cardReader = {
+    VITE_POS_TOKEN_URL: "https://identity.example.ir/connect/token",
+    VITE_POS_SERVICE_URL: "https://pcpos.example.ir/",
+    VITE_POS_USERNAME: "kiosk-3",
+    VITE_POS_PASSWORD: "p",
+    VITE_POS_CLIENT_ID: "c",
+    VITE_POS_CLIENT_SECRET: "s",
+  };
+  const noCardReader = [
+    "No card-reader settings: this build cannot take card payments (the simulator's address is not on the tablet)",
+  ];
+  test.each<[string, Record<string, string>, string[], string[]]>([
+    ["a backend and a card reader over https", { VITE_BACKEND_URL: backend, ...cardReader }, [], []],
+    ["a backend without a card reader", { VITE_BACKEND_URL: backend }, [], noCardReader],
     [
       "no backend (the WebView's own origin serves no API)",
-      { VITE_BACKEND_URL: " " },
+      { VITE_BACKEND_URL: " ", ...cardReader },
       ["VITE_BACKEND_URL is empty: the device needs the backend's https address"],
+      [],
     ],
     [
       "a cleartext backend",
-      { VITE_BACKEND_URL: "http://backend.example.ir" },
+      { VITE_BACKEND_URL: "http://backend.example.ir", ...cardReader },
       [
         "VITE_BACKEND_URL must be an https:// address (the app sends no cleartext HTTP): http://backend.example.ir",
       ],
+      [],
     ],
     [
-      "a cleartext address of another service",
-      { VITE_BACKEND_URL: backend, VITE_POS_API_URL: "http://10.0.0.5/pcpos/" },
+      "a cleartext card-reader service",
+      { VITE_BACKEND_URL: backend, ...cardReader, VITE_POS_SERVICE_URL: "http://10.0.0.5/pcpos/" },
       [
-        "VITE_POS_API_URL must be an https:// address (the app sends no cleartext HTTP): http://10.0.0.5/pcpos/",
+        "VITE_POS_SERVICE_URL must be an https:// address (the app sends no cleartext HTTP): http://10.0.0.5/pcpos/",
       ],
+      [],
+    ],
+    [
+      "a card reader half set up",
+      { VITE_BACKEND_URL: backend, ...cardReader, VITE_POS_PASSWORD: "", VITE_POS_CLIENT_SECRET: " " },
+      ["The card-reader settings are incomplete; missing: VITE_POS_PASSWORD, VITE_POS_CLIENT_SECRET"],
+      [],
     ],
     [
       "the print bridge, which only a desktop browser uses",
-      { VITE_BACKEND_URL: backend, VITE_PRINT_BRIDGE_URL: "ws://127.0.0.1:8789" },
+      { VITE_BACKEND_URL: backend, ...cardReader, VITE_PRINT_BRIDGE_URL: "ws://127.0.0.1:8789" },
+      [],
       [],
     ],
-    ["an empty optional address", { VITE_BACKEND_URL: backend, VITE_POS_API_URL: "" }, []],
-  ])("%s", (_, env, expected) => {
-    expect(androidSettingsProblems(env)).toEqual(expected);
+  ])("%s", (_, env, problems, notes) => {
+    expect(checkAndroidSettings(env)).toEqual({ problems, notes });
   });
 });

@@ -45,24 +45,51 @@ export function androidBuildConfig(outDir = "dist"): InlineConfig {
   };
 }
 
+/** The card-reader service's settings: all of them, or none when the installation takes no card payments. */
+export const CARD_READER_SETTINGS: readonly string[] = [
+  "VITE_POS_TOKEN_URL",
+  "VITE_POS_SERVICE_URL",
+  "VITE_POS_USERNAME",
+  "VITE_POS_PASSWORD",
+  "VITE_POS_CLIENT_ID",
+  "VITE_POS_CLIENT_SECRET",
+];
+
+/** What the settings check found: problems stop the build, notes are only shown. */
+export interface SettingsReport {
+  readonly problems: string[];
+  readonly notes: string[];
+}
+
 /**
- * What is wrong with the build settings for a device: the app's origin on the tablet is the
- * WebView's own, so the backend needs an address of its own, and with cleartext HTTP
- * forbidden every service address must be https. Empty when nothing is wrong.
+ * Checks the build settings for a device. The app's origin on the tablet is the WebView's
+ * own, so the backend needs an address of its own; with cleartext HTTP refused, every
+ * service address must be https; and a card reader half set up would fail only at a
+ * customer's payment.
  */
-export function androidSettingsProblems(env: Readonly<Record<string, string | undefined>>): string[] {
+export function checkAndroidSettings(env: Readonly<Record<string, string | undefined>>): SettingsReport {
   const problems: string[] = [];
-  const backend = env.VITE_BACKEND_URL?.trim() ?? "";
-  if (backend === "")
+  const notes: string[] = [];
+  const setting = (key: string) => env[key]?.trim() ?? "";
+  if (setting("VITE_BACKEND_URL") === "") {
     problems.push("VITE_BACKEND_URL is empty: the device needs the backend's https address");
-  for (const [key, raw] of Object.entries(env)) {
-    const value = raw?.trim() ?? "";
+  }
+  for (const key of Object.keys(env)) {
+    const value = setting(key);
     if (!key.startsWith("VITE_") || !key.endsWith("_URL") || BROWSER_ONLY_SETTINGS.has(key)) continue;
     if (value !== "" && !value.startsWith("https://")) {
       problems.push(`${key} must be an https:// address (the app sends no cleartext HTTP): ${value}`);
     }
   }
-  return problems;
+  const missing = CARD_READER_SETTINGS.filter((key) => setting(key) === "");
+  if (missing.length === CARD_READER_SETTINGS.length) {
+    notes.push(
+      "No card-reader settings: this build cannot take card payments (the simulator's address is not on the tablet)",
+    );
+  } else if (missing.length > 0) {
+    problems.push(`The card-reader settings are incomplete; missing: ${missing.join(", ")}`);
+  }
+  return { problems, notes };
 }
 
 /** The settings the device build will see: `.env`, `.env.android` and the environment, as Vite reads them. */

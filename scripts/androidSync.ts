@@ -14,7 +14,7 @@ import { existsSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
 import { build } from "vite";
-import { androidBuildConfig, androidBuildEnv, androidSettingsProblems, projectRoot } from "./androidBuild";
+import { androidBuildConfig, androidBuildEnv, checkAndroidSettings, projectRoot } from "./androidBuild";
 
 const REQUIRED_NODE_MAJOR = 22;
 
@@ -56,7 +56,8 @@ function runCapacitor(args: readonly string[]): void {
 
 async function main(): Promise<void> {
   const isBuildOnly = process.argv.includes("--build-only");
-  const problems = androidSettingsProblems(androidBuildEnv());
+  const { problems, notes } = checkAndroidSettings(androidBuildEnv());
+  for (const note of notes) console.warn(note);
   if (problems.length > 0) {
     for (const problem of problems) console.error(problem);
     console.error(
