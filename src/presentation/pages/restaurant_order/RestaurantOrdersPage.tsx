@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import type { PrinterModel } from "@/domain/model/PrinterModel";
 import type { SettingModel } from "@/domain/model/SettingModel";
 import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
-import { defineScreen } from "@/presentation/navigation/ScreenType";
 import { PlaceholderView } from "@/presentation/pages/PlaceholderView";
 
 /** What the orders list is opened with. */
@@ -12,7 +11,8 @@ export interface RestaurantOrdersPageProps {
   readonly printers: readonly PrinterModel[];
 }
 
-function RestaurantOrdersView({ business, printers }: RestaurantOrdersPageProps): ReactNode {
+/** The business's orders, per status. */
+export function RestaurantOrdersPage({ business, printers }: RestaurantOrdersPageProps): ReactNode {
   return (
     <PlaceholderView
       name="RestaurantOrdersPage"
@@ -20,9 +20,3 @@ function RestaurantOrdersView({ business, printers }: RestaurantOrdersPageProps)
     />
   );
 }
-
-/** The business's orders, per status. */
-export const RestaurantOrdersPage = defineScreen<RestaurantOrdersPageProps>(
-  "RestaurantOrdersPage",
-  RestaurantOrdersView,
-);
