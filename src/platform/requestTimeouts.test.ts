@@ -4,10 +4,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import axios, { type AxiosInstance } from "axios";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppPreferences, PREFS_KEY_API_TOKEN } from "@/app/AppPreferences";
 import { KeyValueStore, MemoryStorage } from "@/app/KeyValueStore";
-import { DioFactory } from "@/data/network/DioFactory";
+import { BACKEND_TIMEOUT_MS, DioFactory } from "@/data/network/DioFactory";
 import { ErrorHandler } from "@/data/network/ErrorHandler";
 import { Failure } from "@/data/network/Failure";
 import { enforceNativeRequestTimeouts, isSentNatively } from "@/platform/requestTimeouts";
@@ -154,6 +154,24 @@ describe("a request the bridge sends natively (POST)", () => {
     const client = await backendClient();
     await expect(outcomeOf(client.post("business/5/preorder/9/pay", {}))).resolves.toBe(Failure.NETWORK);
     expect(nativeCalls).toHaveLength(1);
+  });
+
+  test("the backend client's own 120-second bound is the one that holds", async () => {
+    const store = await KeyValueStore.open(new MemoryStorage());
+    const client = await new DioFactory(new AppPreferences(store)).getDio();
+    vi.useFakeTimers();
+    try {
+      let isSettled = false;
+      const outcome = outcomeOf(client.post(`${BACKEND}business/5/preorder`, {})).finally(() => {
+        isSettled = true;
+      });
+      await vi.advanceTimersByTimeAsync(BACKEND_TIMEOUT_MS - 1);
+      expect(isSettled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe(Failure.NETWORK);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test("the client reports it as its own time-out, the error a browser's request gives", async () => {
