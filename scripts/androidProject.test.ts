@@ -182,9 +182,13 @@ describe("the committed project", () => {
         at(json(path.relative(projectRoot, manifestOf)), "capacitor.android") !== undefined
       );
     });
-    expect(plugins).toHaveLength(6);
     const settings = read("android/capacitor.settings.gradle");
-    for (const name of plugins) expect(settings).toContain(`../node_modules/${name}/android`);
+    const registered = [...settings.matchAll(/new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)]
+      .map((m) => m[1])
+      .filter((name) => name !== "@capacitor/android/capacitor");
+    // Registered by sync and depended on: neither a plugin missing from the build nor a stale one.
+    expect(registered.sort()).toEqual(plugins.sort());
+    expect(plugins.length).toBeGreaterThan(0);
   });
 
   test("the copied web app is made by sync, never committed", () => {
