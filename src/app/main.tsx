@@ -8,10 +8,13 @@ import { registry } from "@/app/ServiceRegistry";
 import { listenToBackButton } from "@/platform/backButton";
 import { CapacitorStorage } from "@/platform/CapacitorStorage";
 import { enableMouseDragScroll } from "@/platform/dragScroll";
+import { bindNativeHttp } from "@/platform/nativeHttp";
 import { backButton } from "@/presentation/navigation/BackButtonDispatcher";
 import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
 
 async function main(): Promise<void> {
+  // Before the first request: the HTTP clients are built during start-up.
+  bindNativeHttp();
   await initDependencies(registry, {
     storage: new CapacitorStorage(),
     config: readConfig(import.meta.env, window.location.origin),
