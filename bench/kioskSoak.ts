@@ -7,13 +7,17 @@
  * order, each also as a ratio of its value after the first sample (the baseline of the run).
  * Every receipt must arrive; the run stops by itself after N orders.
  *
- *   npx vite build --outDir /tmp/kelva-dist && KELVA_DIST=/tmp/kelva-dist npm run bench:soak -- [orders] [abandoned]
+ * The app is built for the run with the run's print bridge as its bridge address, so that the
+ * page's printer sockets go to the bridge as on a kiosk PC, with nothing in between.
+ *
+ *   npm run bench:soak -- [orders] [abandoned]
  */
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type CDPSession, chromium, expect, type Page } from "@playwright/test";
+import { build } from "vite";
 import { startPrintBridge } from "../bridge/printBridge";
 import { DEMO_MOBILES } from "../sim/backend/seed";
 import { startBackend } from "../sim/backend/server";
@@ -21,12 +25,11 @@ import { startPrinters } from "../sim/printer/startPrinter";
 import { findChromium } from "../tests/e2e/chromium";
 import { AttractView } from "../tests/e2e/pages/AttractView";
 import { storePreferences } from "../tests/e2e/pages/app";
-import { carryBridgeSocketsTo } from "../tests/e2e/pages/bridgeRoute";
 import { CustomerNameSheet } from "../tests/e2e/pages/CustomerNameSheet";
 import { OrderRoad, orderTitles, standardCart } from "../tests/e2e/pages/OrderRoad";
 import { PaymentChoicePage } from "../tests/e2e/pages/PaymentChoicePage";
 
-const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
+const root = fileURLToPath(new URL("..", import.meta.url));
 const orders = Number(process.argv[2] ?? 60);
 const abandoned = Number(process.argv[3] ?? 20);
 const EVERY = 10;
@@ -150,6 +153,9 @@ const [cashier, kitchen] = await startPrinters({
   log: () => undefined,
 });
 if (cashier === undefined || kitchen === undefined) throw new Error("two printers were asked for");
+const distDir = path.join(outDir, "dist");
+// Built below, once the bridge's address is known; served from the start.
+await mkdir(distDir);
 const backend = await startBackend({
   port: 0,
   staticDir: distDir,
@@ -163,6 +169,13 @@ const bridge = await startPrintBridge({
   connectTimeoutMs: 5000,
   log: () => undefined,
 });
+process.env.VITE_PRINT_BRIDGE_URL = bridge.url;
+await build({
+  root,
+  configFile: path.join(root, "vite.config.ts"),
+  logLevel: "warn",
+  build: { outDir: distDir, emptyOutDir: true },
+});
 const server = await chromium.launchServer({
   executablePath: findChromium(),
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
@@ -171,7 +184,6 @@ const browserPid = server.process().pid ?? 0;
 try {
   const browser = await chromium.connect(server.wsEndpoint());
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: "fa-IR" });
-  await carryBridgeSocketsTo(page, bridge.url, backend.url);
   await storePreferences(page, {
     PREFS_KEY_API_TOKEN: backend.store.issueToken(),
     PREFS_KEY_ENABLE_TAKE_OUT_ORDERS: false,
