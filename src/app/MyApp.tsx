@@ -13,11 +13,17 @@ import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCar
 
 const sharedBlocs = [ShoppingCardBloc, MenuBloc];
 
+/** Props of `MyApp`. */
+export interface MyAppProps {
+  /** Drawn above the screens, inside the navigator's context. */
+  readonly children?: ReactNode;
+}
+
 /**
  * The root of the screens: kiosk behaviour and the sound prompts when it is created, the cart
  * and the category selection for every screen, and the splash screen first.
  */
-export function MyApp(): ReactNode {
+export function MyApp({ children }: MyAppProps): ReactNode {
   useEffect(() => {
     enterKioskMode();
     void initSoundPool(sharedSoundPlayer(), loadAsset);
@@ -27,6 +33,7 @@ export function MyApp(): ReactNode {
     <IonApp>
       <BlocProvider blocs={sharedBlocs}>
         <NavigatorHost screen={routes.SplashScreen} props={{}}>
+          {children}
           <OverlayHost />
         </NavigatorHost>
       </BlocProvider>
