@@ -45,9 +45,9 @@ function CrashNotice({ delayMs }: { readonly delayMs: number }): ReactNode {
     return () => clearTimeout(timer);
   }, [restartApp, delayMs]);
   return (
-    <main className={styles.page} role="alert">
+    <main className={styles.page}>
       <span className={styles.shade} />
-      <span className={styles.message}>
+      <span className={styles.message} role="alert">
         <span className={styles.title}>مشکلی پیش آمد</span>
         <span className={styles.detail}>برنامه تا چند لحظه دیگر دوباره باز می‌شود</span>
       </span>

@@ -44,7 +44,7 @@ test("a screen that throws shows a short notice over the background, then the ap
   const notice = page.getByRole("alert").filter({ hasText: "مشکلی پیش آمد" });
   await expect(notice).toBeVisible();
   await expect(notice).toContainText("برنامه تا چند لحظه دیگر دوباره باز می‌شود");
-  await expect(notice).toHaveCSS("background-image", /food_bg\.jpg/);
+  await expect(page.getByRole("main").filter({ has: notice })).toHaveCSS("background-image", /food_bg\.jpg/);
   await expect(page.getByText(crashHarnessSecrets.render)).toHaveCount(0);
 
   // The restart: splash again, which loads the user with the stored token, then the menu with

@@ -23,11 +23,15 @@ export function showAppBottomSheet(
   content: SheetContent,
   options: AppBottomSheetOptions = {},
 ): Promise<void> {
-  return overlays.openSheet("panel", ({ close }) => (
-    <AppBottomSheet title={title} maxHeight={options.maxHeight} onClose={close}>
-      {typeof content === "function" ? content(close) : content}
-    </AppBottomSheet>
-  ));
+  return overlays.openSheet(
+    "panel",
+    ({ close }) => (
+      <AppBottomSheet title={title} maxHeight={options.maxHeight} onClose={close}>
+        {typeof content === "function" ? content(close) : content}
+      </AppBottomSheet>
+    ),
+    title === "" ? undefined : title,
+  );
 }
 
 /**
@@ -40,15 +44,19 @@ export function showInputBottomSheet(
   onSubmit: (text: string, close: () => void) => void,
   initialText: string,
 ): Promise<void> {
-  return overlays.openSheet("panel", ({ close, isPresented }) => (
-    <InputBottomSheet
-      isLoading={isLoading}
-      onSubmit={(text) => onSubmit(text, close)}
-      initialText={initialText}
-      isPresented={isPresented}
-      onClose={close}
-    />
-  ));
+  return overlays.openSheet(
+    "panel",
+    ({ close, isPresented }) => (
+      <InputBottomSheet
+        isLoading={isLoading}
+        onSubmit={(text) => onSubmit(text, close)}
+        initialText={initialText}
+        isPresented={isPresented}
+        onClose={close}
+      />
+    ),
+    "ویرایش",
+  );
 }
 
 /**
@@ -59,7 +67,11 @@ export function showMessageBottomSheet(
   message: string,
   onConfirm: (close: () => void) => Promise<void>,
 ): Promise<void> {
-  return overlays.openSheet("floating", ({ close }) => (
-    <MessageBottomSheet message={message} onConfirm={() => onConfirm(close)} onClose={close} />
-  ));
+  return overlays.openSheet(
+    "floating",
+    ({ close }) => (
+      <MessageBottomSheet message={message} onConfirm={() => onConfirm(close)} onClose={close} />
+    ),
+    "حذف سفارش",
+  );
 }

@@ -86,7 +86,7 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
   }, [pay]);
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <AppGradientBackground>
         <div className={styles.body}>
           <div className={styles.content}>
@@ -118,7 +118,7 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
         </div>
       </AppGradientBackground>
       <AppBackButton />
-    </div>
+    </main>
   );
 }
 
