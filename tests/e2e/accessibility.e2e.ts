@@ -2,26 +2,21 @@ import type { Page } from "@playwright/test";
 import { DEMO_MOBILES } from "../../sim/backend/seed";
 import type { RunningBackend } from "../../sim/backend/server";
 import { expect, test } from "./fixtures";
+import { AttractView } from "./pages/AttractView";
 import { checkAccessibility, measureHitAreas } from "./pages/accessibility";
 import { storePreferences } from "./pages/app";
 import { CustomerNameSheet } from "./pages/CustomerNameSheet";
 import { LoginPage } from "./pages/LoginPage";
 import { MenuPage } from "./pages/MenuPage";
 import { OrderRoad, orderTitles, standardCart } from "./pages/OrderRoad";
-import { orderPrefs } from "./pages/orderDevice";
+import { openOrderingDevice, orderPrefs } from "./pages/orderDevice";
 import { PaymentChoicePage } from "./pages/PaymentChoicePage";
 
 /** Opens a main screen as a person reaches it, and waits until it is drawn and still. */
 type Reach = (page: Page, backend: RunningBackend) => Promise<void>;
 
 async function signedIn(page: Page, backend: RunningBackend): Promise<OrderRoad> {
-  await storePreferences(page, {
-    PREFS_KEY_API_TOKEN: backend.store.issueToken(),
-    [orderPrefs.dineIn]: true,
-    [orderPrefs.takeOut]: true,
-  });
-  await page.goto(backend.url);
-  await new MenuPage(page).tabs().first().waitFor();
+  await openOrderingDevice(page, backend, { [orderPrefs.dineIn]: true, [orderPrefs.takeOut]: true });
   return new OrderRoad(page);
 }
 
@@ -56,6 +51,15 @@ const screens: MainScreen[] = [
       await new LoginPage(page).welcome().waitFor();
     },
     smallControls: ["بارگذاری دوباره", "تنظیمات"],
+  },
+  {
+    name: "attract view",
+    reach: async (page, backend) => {
+      await storePreferences(page, { PREFS_KEY_API_TOKEN: backend.store.issueToken() });
+      await page.goto(backend.url);
+      await new AttractView(page).view().waitFor();
+    },
+    smallControls: [],
   },
   {
     name: "menu",

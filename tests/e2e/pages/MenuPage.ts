@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import type { RunningBackend } from "../../../sim/backend/server";
+import { AttractView } from "./AttractView";
 import { storePreferences } from "./app";
 
 /** The menu screen and its cart screen, as a person sees them. */
@@ -7,13 +8,15 @@ export class MenuPage {
   constructor(private readonly page: Page) {}
 
   /**
-   * Starts the app on a signed-in device whose start screen is the menu, and waits for the menu.
-   * `path` opens another page of the backend's origin that starts the app (a test harness).
+   * Starts the app on a signed-in device whose start screen is the menu, and waits for the menu
+   * with the attract view touched away. `path` opens another page of the backend's origin that
+   * starts the app (a test harness).
    */
   async open(backend: RunningBackend, path = "/"): Promise<void> {
     await storePreferences(this.page, { PREFS_KEY_API_TOKEN: backend.store.issueToken() });
     await this.page.goto(new URL(path, backend.url).href);
     await this.tabs().first().waitFor();
+    await new AttractView(this.page).dismiss();
   }
 
   readonly tabs = () => this.page.getByRole("tab");
