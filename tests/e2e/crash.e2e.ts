@@ -1,5 +1,6 @@
 import { test as base } from "@playwright/test";
 import { type RunningBackend, startBackend } from "../../sim/backend/server";
+import { AttractView } from "./pages/AttractView";
 import { type BuiltEntry, buildEntry } from "./pages/buildEntry";
 import { crashHarnessSecrets } from "./pages/crashHarnessSecrets";
 import { MenuPage } from "./pages/MenuPage";
@@ -50,6 +51,7 @@ test("a screen that throws shows a short notice over the background, then the ap
   // The restart: splash again, which loads the user with the stored token, then the menu with
   // a fresh, empty cart.
   await expect(page.getByText("در حال بارگذاری...")).toBeVisible({ timeout: 10_000 });
+  await new AttractView(page).dismiss();
   await expect(menu.heading("پیش غذا")).toBeVisible();
   await expect(notice).toBeHidden();
   expect(userLoads()).toBe(2);
