@@ -11,6 +11,8 @@ import { MenuPage } from "./pages/MenuPage";
 import { OrderRoad, orderTitles, standardCart } from "./pages/OrderRoad";
 import { openOrderingDevice, orderPrefs } from "./pages/orderDevice";
 import { PaymentChoicePage } from "./pages/PaymentChoicePage";
+import { SendLinkPage } from "./pages/SendLinkPage";
+import { SettingsPage } from "./pages/SettingsPage";
 
 /** Opens a main screen as a person reaches it, and waits until it is drawn and still. */
 type Reach = (page: Page, backend: RunningBackend) => Promise<void>;
@@ -51,6 +53,39 @@ const screens: MainScreen[] = [
       await new LoginPage(page).welcome().waitFor();
     },
     smallControls: ["بارگذاری دوباره", "تنظیمات"],
+  },
+  {
+    name: "choice screen",
+    reach: async (page, backend) => {
+      await storePreferences(page, {
+        PREFS_KEY_API_TOKEN: backend.store.issueToken(),
+        PREFS_KEY_SHOW_CHOOSE_SCREEN: true,
+      });
+      await page.goto(backend.url);
+      await page.getByRole("button", { name: "سفارش گیری" }).waitFor();
+    },
+    smallControls: [],
+  },
+  {
+    name: "menu link",
+    reach: async (page, backend) => {
+      await storePreferences(page, {
+        PREFS_KEY_API_TOKEN: backend.store.issueToken(),
+        PREFS_KEY_DEFAULT_SCREEN: "ارسال لینک منو",
+      });
+      await page.goto(backend.url);
+      await new SendLinkPage(page).hint().waitFor();
+    },
+    smallControls: ["1", "0"],
+  },
+  {
+    name: "settings",
+    reach: async (page, backend) => {
+      await page.goto(backend.url);
+      await new LoginPage(page).settings().click();
+      await new SettingsPage(page).title().waitFor();
+    },
+    smallControls: ["بازگشت"],
   },
   {
     name: "attract view",

@@ -100,8 +100,8 @@ export interface HitArea {
 /**
  * Measures, for every control fully drawn and uncovered on the page, the area where a tap
  * reaches it: from the control's centre outwards, left, right, up and down, as far as the
- * browser's own hit test still lands on the control (the widths count in whole pixels, and
- * stop counting at `cap`).
+ * browser's own hit test still lands on the control or a label of it (the widths count in
+ * whole pixels, and stop counting at `cap`).
  */
 export async function measureHitAreas(page: Page, cap = 64): Promise<HitArea[]> {
   return page.evaluate((limit) => {
@@ -114,9 +114,14 @@ export async function measureHitAreas(page: Page, cap = 64): Promise<HitArea[]> 
       if (control.matches(":disabled, [aria-disabled=true]")) continue;
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
+      // A tap on a field's label reaches the field too.
+      const parts: Element[] = [
+        control,
+        ...(control instanceof HTMLInputElement ? (control.labels ?? []) : []),
+      ];
       const reaches = (x: number, y: number): boolean => {
         const hit = document.elementFromPoint(x, y);
-        return hit !== null && control.contains(hit);
+        return hit !== null && parts.some((part) => part.contains(hit));
       };
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
@@ -139,7 +144,12 @@ export async function measureHitAreas(page: Page, cap = 64): Promise<HitArea[]> 
         while (steps < limit && reaches(x + dx * (steps + 1), y + dy * (steps + 1))) steps++;
         return steps;
       };
-      const name = control.getAttribute("aria-label") ?? control.textContent?.trim() ?? "";
+      const shownText = [...control.querySelectorAll("*")]
+        .filter((part) => part.closest("[aria-hidden=true]") === null && part.childElementCount === 0)
+        .map((part) => part.textContent ?? "")
+        .join("");
+      const name =
+        control.getAttribute("aria-label") ?? (shownText.trim() || control.textContent?.trim()) ?? "";
       areas.push({
         name,
         element: control.outerHTML.slice(0, 120),
