@@ -9,6 +9,7 @@ import { registry } from "@/app/ServiceRegistry";
 import { listenToBackButton } from "@/platform/backButton";
 import { CapacitorStorage } from "@/platform/CapacitorStorage";
 import { enableMouseDragScroll } from "@/platform/dragScroll";
+import { bindNativeHttp } from "@/platform/nativeHttp";
 import { quietUnhandledRejections } from "@/platform/unhandledRejections";
 import { backButton } from "@/presentation/navigation/BackButtonDispatcher";
 import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
@@ -20,6 +21,8 @@ import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
  */
 export async function startApp(extras?: ReactNode): Promise<void> {
   quietUnhandledRejections(window);
+  // Before the first request: the HTTP clients are built during start-up.
+  bindNativeHttp();
   await initDependencies(registry, {
     storage: new CapacitorStorage(),
     config: readConfig(import.meta.env, window.location.origin),
