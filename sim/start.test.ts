@@ -77,8 +77,8 @@ test.each([
 ] as const)(
   "npm start stopped by $how frees every port it took",
   async ({ signal, toGroup }) => {
-    const ports = await freePorts(6);
-    const [backend, app, bridge, receipts, cashier, kitchen] = ports.map(String);
+    const ports = await freePorts(7);
+    const [backend, app, bridge, receipts, cashier, kitchen, pos] = ports.map(String);
     const child = spawn("npm", ["start"], {
       cwd: root,
       // Its own process group, so that a launcher that fails the test can still be cleaned up.
@@ -92,6 +92,7 @@ test.each([
         SIM_RECEIPTS_PORT: receipts,
         SIM_CASHIER_PRINTER_PORT: cashier,
         SIM_KITCHEN_PRINTER_PORT: kitchen,
+        SIM_POS_PORT: pos,
       },
     });
     launched = child;

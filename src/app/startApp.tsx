@@ -1,6 +1,6 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { readConfig } from "@/app/config";
+import { readConfig, readPosSettings } from "@/app/config";
 import { initDependencies } from "@/app/initDependencies";
 import { MyApp } from "@/app/MyApp";
 import { RestartableApp } from "@/app/RestartableApp";
@@ -26,6 +26,7 @@ export async function startApp(extras?: ReactNode): Promise<void> {
   await initDependencies(registry, {
     storage: new CapacitorStorage(),
     config: readConfig(import.meta.env, window.location.origin),
+    posSettings: readPosSettings(import.meta.env),
   });
   setupAppTheme();
   enableMouseDragScroll();
