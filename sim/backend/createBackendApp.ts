@@ -148,7 +148,10 @@ async function readBody(
  * is one record: a real backend's answer that lacks a field the app relies on.
  */
 async function withoutKey(response: Response, key: string): Promise<Response> {
-  const body: unknown = await response.clone().json().catch(() => undefined);
+  const body: unknown = await response
+    .clone()
+    .json()
+    .catch(() => undefined);
   if (typeof body !== "object" || body === null || !("data" in body)) return response;
   const data: unknown = body.data;
   const record = Array.isArray(data) ? (data[0] as unknown) : data;

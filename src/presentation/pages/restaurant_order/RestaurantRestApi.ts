@@ -2,9 +2,9 @@ import axios, { type AxiosInstance, isAxiosError } from "axios";
 import { z } from "zod";
 import { BACKEND_TIMEOUT_MS } from "@/data/network/DioFactory";
 import { OrderModel } from "@/domain/model/OrderModel";
+import { ResponseModel } from "@/domain/model/ResponseModel";
 import type { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
 import { RestaurantOrdersModel } from "@/domain/model/RestaurantOrdersModel";
-import { ResponseModel } from "@/domain/model/ResponseModel";
 
 /** A body that must be a JSON object holding "data"; what "data" holds is the caller's to check. */
 const withData = z.object({ data: z.unknown() });
