@@ -4,17 +4,17 @@ import { PrintersModel } from "@/domain/model/PrintersModel";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { LogoMark } from "@/presentation/controls/LogoMark";
+import { routes } from "@/presentation/navigation/routes";
 import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import styles from "@/presentation/pages/choose/ChooseScreen.module.css";
 import { MenuScreen } from "@/presentation/pages/menu/MenuScreen";
-import { RestaurantOrdersPage } from "@/presentation/pages/restaurant_order/RestaurantOrdersPage";
 import { SendLinkScreen } from "@/presentation/pages/send_link/SendLinkScreen";
 
 function ChooseView(): ReactNode {
   const navigator = useNavigator();
   const openOrders = () =>
-    void navigator.push(RestaurantOrdersPage, {
+    void navigator.push(routes.RestaurantOrdersPage, {
       business: registry.get(UserModel).getBusiness(),
       setting: registry.get(SettingModel),
       printers: registry.get(PrintersModel).data,

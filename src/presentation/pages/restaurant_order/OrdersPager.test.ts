@@ -162,17 +162,4 @@ describe("the periodic refresh", () => {
 
     expect(ids()).toEqual([1, 3]);
   });
-
-  test("a failed delete ends the list: a page on its way no longer opens the next", async () => {
-    const { pager, asked, last } = aBackend();
-    void pager.loadMore();
-    await last().answer(rowsOf(1, 20));
-    void pager.loadMore();
-    pager.markComplete();
-    await last().answer(rowsOf(21, 20));
-    void pager.loadMore();
-
-    expect(asked).toHaveLength(2);
-    expect(pager.getSnapshot().rows).toHaveLength(20);
-  });
 });

@@ -123,12 +123,6 @@ export class OrdersPager implements StateSource<OrdersPagerState> {
     this.#set({ rows: this.#state.rows.filter((row) => row.id !== id) });
   }
 
-  /** Ends the list where it is: no further page until the next refresh. */
-  markComplete(): void {
-    this.#round += 1;
-    this.#set({ nextPage: undefined, isLoading: false });
-  }
-
   /** The page has closed: every answer still on its way is dropped. */
   dispose(): void {
     this.#isDisposed = true;

@@ -16,7 +16,12 @@ const anOrder = (o: Parameters<typeof anOrderJson>[0] = {}) => OrderModel.fromJs
 describe("title", () => {
   test.each([
     ["a table order", anOrder({ table: 12 }), "سفارش میز 12", false],
-    ["an online order picked up", anOrder({ table: null, address: null }), "سفارش آنلاین - تحویل حضوری", false],
+    [
+      "an online order picked up",
+      anOrder({ table: null, address: null }),
+      "سفارش آنلاین - تحویل حضوری",
+      false,
+    ],
     ["an online order with an address", anOrder({ table: null }), "سفارش آنلاین - ارسال با پیک", true],
   ])("%s", (_, order, title, isCourier) => {
     expect(orderTitle(order)).toBe(title);

@@ -1,6 +1,6 @@
-import { groupDigits } from "@/domain/money";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
+import { groupDigits } from "@/domain/money";
 
 /** Statuses in which an order's foods may still be changed: waiting and accepted. */
 export const EDITABLE_STATUSES: readonly number[] = [0, 1];
