@@ -8,7 +8,9 @@ import { LoginPage } from "./pages/LoginPage";
 const screenMark = (page: Page, screen: string): Locator =>
   screen === "MenuScreen"
     ? page.getByRole("heading", { name: "پیش غذا", exact: true })
-    : page.getByRole("heading", { name: screen });
+    : screen === "RestaurantOrdersPage"
+      ? page.getByRole("heading", { name: "سفارشات", exact: true })
+      : page.getByRole("heading", { name: screen });
 
 test("a fresh device shows the login screen without calling the backend", async ({ page, backend }) => {
   await page.goto(backend.url);
