@@ -7,7 +7,7 @@ import { sharedSoundPlayer } from "@/platform/sound";
 import { BlocProvider } from "@/presentation/bloc/BlocProvider";
 import { OverlayHost } from "@/presentation/controls/OverlayHost";
 import { NavigatorHost } from "@/presentation/navigation/NavigatorHost";
-import { SplashScreen } from "@/presentation/pages/splash/SplashScreen";
+import { routes } from "@/presentation/navigation/routes";
 import { MenuBloc } from "@/presentation/state/menu/MenuBloc";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 
@@ -26,7 +26,7 @@ export function MyApp(): ReactNode {
   return (
     <IonApp>
       <BlocProvider blocs={sharedBlocs}>
-        <NavigatorHost screen={SplashScreen} props={{}}>
+        <NavigatorHost screen={routes.SplashScreen} props={{}}>
           <OverlayHost />
         </NavigatorHost>
       </BlocProvider>

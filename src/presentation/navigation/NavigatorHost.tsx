@@ -2,6 +2,7 @@ import {
   createElement,
   memo,
   type ReactNode,
+  Suspense,
   useEffect,
   useRef,
   useState,
@@ -167,7 +168,10 @@ interface ScreenLayerProps {
 const ScreenLayer = memo(function ScreenLayer({ entry, className, isActive }: ScreenLayerProps): ReactNode {
   return (
     <section className={className} inert={!isActive}>
-      <ScreenEntryContext value={entry}>{entry.render(renderScreen)}</ScreenEntryContext>
+      <ScreenEntryContext value={entry}>
+        {/* A screen whose code is still downloading shows the bare layer until it arrives. */}
+        <Suspense fallback={null}>{entry.render(renderScreen)}</Suspense>
+      </ScreenEntryContext>
     </section>
   );
 });

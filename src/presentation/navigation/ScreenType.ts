@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { createElement, type ReactNode, use } from "react";
 
 /** A screen: a function component that takes its opening arguments as props. */
 export type ScreenComponent<P extends object> = (props: P) => ReactNode;
@@ -28,4 +28,47 @@ export function defineScreen<P extends object, R = never>(
   component: ScreenComponent<P>,
 ): ScreenType<P, R> {
   return { name, component };
+}
+
+/** A screen whose code is downloaded the first time it is opened, or earlier by `preload`. */
+export interface LazyScreenType<P extends object, R> extends ScreenType<P, R> {
+  /** Starts downloading the screen's code; resolves once it can be drawn without waiting. */
+  preload(): Promise<void>;
+}
+
+/**
+ * Makes a screen type whose component is loaded by `load` when first drawn. Until it has
+ * arrived the screen suspends, so the navigator's host shows its placeholder; a failed
+ * download is tried again the next time the screen is drawn.
+ */
+export function lazyScreen<P extends object, R = never>(
+  name: string,
+  load: () => Promise<ScreenComponent<P>>,
+): LazyScreenType<P, R> {
+  let loaded: ScreenComponent<P> | undefined;
+  let pending: Promise<ScreenComponent<P>> | undefined;
+  const start = (): Promise<ScreenComponent<P>> => {
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when the route table loads, never during a render
+  function LazyScreen(props: P): ReactNode {
+    const component = loaded ?? use(start());
+    return createElement(component, props);
+  }
+  LazyScreen.displayName = name;
+  return {
+    name,
+    component: LazyScreen,
+    preload: () => start().then(() => undefined),
+  };
 }

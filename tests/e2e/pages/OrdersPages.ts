@@ -27,6 +27,7 @@ export class OrdersListPage {
   /** Slides a card sideways until its actions show, then taps one. */
   async slideAction(factorNumber: number, action: "چاپ سفارش" | "حذف"): Promise<void> {
     const card = this.card(factorNumber);
+    await card.scrollIntoViewIfNeeded();
     const box = await card.boundingBox();
     if (box === null) throw new Error(`order ${factorNumber} is not on screen`);
     const y = box.y + box.height / 2;

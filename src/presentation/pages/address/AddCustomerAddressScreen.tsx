@@ -3,12 +3,11 @@ import { locationOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { FetchState } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
-import type { CustomerAddressModel } from "@/domain/model/CustomerAddressModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { CustomerRepository } from "@/domain/repository/CustomerRepository";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
-import { defineScreen } from "@/presentation/navigation/ScreenType";
+import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import styles from "@/presentation/pages/address/AddCustomerAddressScreen.module.css";
@@ -21,7 +20,8 @@ export interface AddCustomerAddressScreenProps {
   readonly customerId: number;
 }
 
-function AddCustomerAddressView({ customerId }: AddCustomerAddressScreenProps): ReactNode {
+/** A new delivery address for the customer; closes with the address the backend stored. */
+export function AddCustomerAddressScreen({ customerId }: AddCustomerAddressScreenProps): ReactNode {
   const navigator = useNavigator();
   const signal = useScreenSignal();
   const [address, setAddress] = useState("");
@@ -37,7 +37,7 @@ function AddCustomerAddressView({ customerId }: AddCustomerAddressScreenProps): 
     if (result.ok) {
       setFetchState(FetchState.SUCCESS);
       ToastAlert.toast("آدرس ثبت شد", AppColors.green);
-      navigator.pop(AddCustomerAddressScreen, result.value);
+      navigator.pop(routes.AddCustomerAddressScreen, result.value);
       return;
     }
     setFetchState(FetchState.ERROR);
@@ -87,9 +87,3 @@ function AddCustomerAddressView({ customerId }: AddCustomerAddressScreenProps): 
     </OrderScreenLayout>
   );
 }
-
-/** A new delivery address for the customer; closes with the address the backend stored. */
-export const AddCustomerAddressScreen = defineScreen<AddCustomerAddressScreenProps, CustomerAddressModel>(
-  "AddCustomerAddressScreen",
-  AddCustomerAddressView,
-);

@@ -7,12 +7,10 @@ import type { CustomerAddressModel } from "@/domain/model/CustomerAddressModel";
 import type { CustomerModel } from "@/domain/model/CustomerModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { CustomerRepository } from "@/domain/repository/CustomerRepository";
-import { defineScreen } from "@/presentation/navigation/ScreenType";
+import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
-import { AddCustomerAddressScreen } from "@/presentation/pages/address/AddCustomerAddressScreen";
 import styles from "@/presentation/pages/address/ChooseAddressScreen.module.css";
-import { ChoosePaymentScreen } from "@/presentation/pages/order/ChoosePaymentScreen";
 import { OrderHeading } from "@/presentation/pages/order/OrderHeading";
 import { OrderScreenLayout } from "@/presentation/pages/order/OrderScreenLayout";
 import { OrderStatusView } from "@/presentation/pages/order/OrderStatusView";
@@ -23,7 +21,8 @@ export interface ChooseAddressScreenProps {
   readonly name: string;
 }
 
-function ChooseAddressView({ customer, name }: ChooseAddressScreenProps): ReactNode {
+/** One of the customer's saved addresses for a courier delivery, a new one, or collection in person. */
+export function ChooseAddressScreen({ customer, name }: ChooseAddressScreenProps): ReactNode {
   const navigator = useNavigator();
   const signal = useScreenSignal();
   const [fetchState, setFetchState] = useState(FetchState.INIT);
@@ -49,7 +48,7 @@ function ChooseAddressView({ customer, name }: ChooseAddressScreenProps): ReactN
   }, [_getCustomerAddresses]);
 
   const openPayment = (addressId: number | undefined): void =>
-    void navigator.push(ChoosePaymentScreen, {
+    void navigator.push(routes.ChoosePaymentScreen, {
       deliveryType: OrderDeliveryType.TAKE_OUT,
       name,
       customer,
@@ -59,7 +58,7 @@ function ChooseAddressView({ customer, name }: ChooseAddressScreenProps): ReactN
     });
 
   async function addAddress(): Promise<void> {
-    const added = await navigator.push(AddCustomerAddressScreen, { customerId: customer.id });
+    const added = await navigator.push(routes.AddCustomerAddressScreen, { customerId: customer.id });
     if (signal.aborted || added === undefined) return;
     // Offered at once, without asking the backend again.
     setAddresses((current) => [...current, added]);
@@ -127,9 +126,3 @@ function ChooseAddressView({ customer, name }: ChooseAddressScreenProps): ReactN
       );
   }
 }
-
-/** One of the customer's saved addresses for a courier delivery, a new one, or collection in person. */
-export const ChooseAddressScreen = defineScreen<ChooseAddressScreenProps>(
-  "ChooseAddressScreen",
-  ChooseAddressView,
-);

@@ -5,13 +5,11 @@ import { SettingModel } from "@/domain/model/SettingModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { LogoMark } from "@/presentation/controls/LogoMark";
 import { routes } from "@/presentation/navigation/routes";
-import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import styles from "@/presentation/pages/choose/ChooseScreen.module.css";
-import { MenuScreen } from "@/presentation/pages/menu/MenuScreen";
-import { SendLinkScreen } from "@/presentation/pages/send_link/SendLinkScreen";
 
-function ChooseView(): ReactNode {
+/** The hub: order taking, the orders list and the menu link. */
+export function ChooseScreen(): ReactNode {
   const navigator = useNavigator();
   const openOrders = () =>
     void navigator.push(routes.RestaurantOrdersPage, {
@@ -31,14 +29,14 @@ function ChooseView(): ReactNode {
         <Tile
           title="سفارش گیری"
           picture="assets/images/order1.png"
-          onTap={() => void navigator.push(MenuScreen, {})}
+          onTap={() => void navigator.push(routes.MenuScreen, {})}
         />
         <div className={styles.row}>
           <Tile title="لیست سفارشات" picture="assets/images/order1.png" onTap={openOrders} />
           <Tile
             title="ارسال لینک منو"
             picture="assets/images/order2.png"
-            onTap={() => void navigator.push(SendLinkScreen, {})}
+            onTap={() => void navigator.push(routes.SendLinkScreen, {})}
           />
         </div>
       </div>
@@ -58,6 +56,3 @@ function Tile(props: {
     </button>
   );
 }
-
-/** The hub: order taking, the orders list and the menu link. */
-export const ChooseScreen = defineScreen<NoProps>("ChooseScreen", ChooseView);

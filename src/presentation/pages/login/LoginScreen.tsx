@@ -8,15 +8,14 @@ import { UserRepository } from "@/domain/repository/UserRepository";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import { LogoMark } from "@/presentation/controls/LogoMark";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
-import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
+import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import styles from "@/presentation/pages/login/LoginScreen.module.css";
-import { SettingScreen } from "@/presentation/pages/setting/SettingScreen";
-import { SplashScreen } from "@/presentation/pages/splash/SplashScreen";
 import { primaryColor } from "@/presentation/resources/AppColors";
 
-function LoginView(): ReactNode {
+/** Signs this device in with a staff mobile and password. */
+export function LoginScreen(): ReactNode {
   const navigator = useNavigator();
   const signal = useScreenSignal();
   const restartApp = useRestartApp();
@@ -37,7 +36,7 @@ function LoginView(): ReactNode {
     }
     // The data source already carries the new token; storing it is for the next start.
     void registry.get(AppPreferences).setUserApiToken(result.value.api_token);
-    navigator.replaceAll(SplashScreen, {});
+    navigator.replaceAll(routes.SplashScreen, {});
   }
 
   return (
@@ -49,7 +48,7 @@ function LoginView(): ReactNode {
         <button
           type="button"
           className={styles.tool}
-          onClick={() => void navigator.push(SettingScreen, {})}
+          onClick={() => void navigator.push(routes.SettingScreen, {})}
           aria-label="تنظیمات"
         >
           <IonIcon icon={settingsOutline} />
@@ -103,6 +102,3 @@ function LoginView(): ReactNode {
     </div>
   );
 }
-
-/** Signs this device in with a staff mobile and password. */
-export const LoginScreen = defineScreen<NoProps>("LoginScreen", LoginView);

@@ -1,13 +1,13 @@
 import { type ReactNode, useState } from "react";
 import { registry } from "@/app/ServiceRegistry";
 import { MenuModel } from "@/domain/model/MenuModel";
-import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
 import styles from "@/presentation/pages/menu/MenuScreen.module.css";
 import { MenuScreenBody } from "@/presentation/pages/menu/MenuScreenBody";
 import { MenuScreenCartButtons } from "@/presentation/pages/menu/MenuScreenCartButtons";
 import { MenuScreenCategoryTab } from "@/presentation/pages/menu/MenuScreenCategoryTab";
 
-function MenuView(): ReactNode {
+/** The menu by category, with the cart. */
+export function MenuScreen(): ReactNode {
   // The record this screen shows; a refresh hands it a new one, which redraws the screen.
   const [menu] = useState(() => registry.get(MenuModel));
 
@@ -20,6 +20,3 @@ function MenuView(): ReactNode {
     </div>
   );
 }
-
-/** The menu by category, with the cart. */
-export const MenuScreen = defineScreen<NoProps>("MenuScreen", MenuView);

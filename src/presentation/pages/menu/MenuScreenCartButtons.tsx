@@ -3,9 +3,9 @@ import { cartOutline, trashOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useBloc } from "@/presentation/bloc/useBloc";
 import { useBlocSelector } from "@/presentation/bloc/useBlocSelector";
+import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import styles from "@/presentation/pages/menu/MenuScreenCartButtons.module.css";
-import { MenuScreenShoppingCard } from "@/presentation/pages/menu/MenuScreenShoppingCard";
 import { useLastPositive } from "@/presentation/pages/menu/useLastPositive";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
@@ -28,7 +28,7 @@ export function MenuScreenCartButtons(): ReactNode {
       <button
         type="button"
         className={`${styles.cart} ion-activatable`}
-        onClick={() => void navigator.push(MenuScreenShoppingCard, {})}
+        onClick={() => void navigator.push(routes.MenuScreenShoppingCard, {})}
       >
         <IonIcon className={styles.icon} icon={cartOutline} aria-hidden="true" />
         <span>{`سبد خرید (${shownLength})`}</span>

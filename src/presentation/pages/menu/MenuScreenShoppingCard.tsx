@@ -5,14 +5,14 @@ import type { ShoppingCard } from "@/domain/model/ShoppingCard";
 import { toman } from "@/domain/money";
 import { useBlocSelector } from "@/presentation/bloc/useBlocSelector";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
-import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
+import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import styles from "@/presentation/pages/menu/MenuScreenShoppingCard.module.css";
 import { ShoppingCardItem } from "@/presentation/pages/menu/ShoppingCardItem";
-import { ChooseTypeScreen } from "@/presentation/pages/order/ChooseTypeScreen";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 
-function MenuScreenShoppingCardView(): ReactNode {
+/** The cart over the menu: its lines with plus and minus, the totals, and the way into the order. */
+export function MenuScreenShoppingCard(): ReactNode {
   const navigator = useNavigator();
   const card = useBlocSelector(ShoppingCardBloc, (state) => state.shoppingCard);
 
@@ -37,7 +37,7 @@ function MenuScreenShoppingCardView(): ReactNode {
           <p className={styles.emptyHint}>لطفا از منو سمت راست انتخاب کنید</p>
         </div>
       ) : (
-        <Filled card={card} onComplete={() => void navigator.push(ChooseTypeScreen, {})} />
+        <Filled card={card} onComplete={() => void navigator.push(routes.ChooseTypeScreen, {})} />
       )}
     </div>
   );
@@ -72,9 +72,3 @@ function Filled({ card, onComplete }: { readonly card: ShoppingCard; readonly on
     </div>
   );
 }
-
-/** The cart over the menu: its lines with plus and minus, the totals, and the way into the order. */
-export const MenuScreenShoppingCard = defineScreen<NoProps>(
-  "MenuScreenShoppingCard",
-  MenuScreenShoppingCardView,
-);

@@ -4,12 +4,10 @@ import { AppPreferences } from "@/app/AppPreferences";
 import { OrderDeliveryType } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
 import type { CustomerModel } from "@/domain/model/CustomerModel";
-import { defineScreen } from "@/presentation/navigation/ScreenType";
+import { routes } from "@/presentation/navigation/routes";
 import type { StackNavigator } from "@/presentation/navigation/StackNavigator";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
-import { ChooseAddressScreen } from "@/presentation/pages/address/ChooseAddressScreen";
-import { ChoosePaymentScreen } from "@/presentation/pages/order/ChoosePaymentScreen";
 import { OrderChoiceTile } from "@/presentation/pages/order/OrderChoiceTile";
 import { OrderChoiceTiles } from "@/presentation/pages/order/OrderChoiceTiles";
 import { OrderHeading } from "@/presentation/pages/order/OrderHeading";
@@ -22,7 +20,7 @@ export interface ChooseDeliveryScreenProps {
 }
 
 function openInPerson(navigator: StackNavigator, { customer, name }: ChooseDeliveryScreenProps): void {
-  void navigator.push(ChoosePaymentScreen, {
+  void navigator.push(routes.ChoosePaymentScreen, {
     deliveryType: OrderDeliveryType.TAKE_OUT,
     name,
     customer,
@@ -33,10 +31,11 @@ function openInPerson(navigator: StackNavigator, { customer, name }: ChooseDeliv
 }
 
 function openCourier(navigator: StackNavigator, { customer, name }: ChooseDeliveryScreenProps): void {
-  void navigator.push(ChooseAddressScreen, { customer, name });
+  void navigator.push(routes.ChooseAddressScreen, { customer, name });
 }
 
-function ChooseDeliveryView(props: ChooseDeliveryScreenProps): ReactNode {
+/** How a take-out order leaves: collected in person or sent by courier; asks only when both are offered. */
+export function ChooseDeliveryScreen(props: ChooseDeliveryScreenProps): ReactNode {
   const navigator = useNavigator();
   const signal = useScreenSignal();
   const { customer, name } = props;
@@ -76,9 +75,3 @@ function ChooseDeliveryView(props: ChooseDeliveryScreenProps): ReactNode {
     </OrderScreenLayout>
   );
 }
-
-/** How a take-out order leaves: collected in person or sent by courier; asks only when both are offered. */
-export const ChooseDeliveryScreen = defineScreen<ChooseDeliveryScreenProps>(
-  "ChooseDeliveryScreen",
-  ChooseDeliveryView,
-);

@@ -10,12 +10,10 @@ import { sharedSoundPlayer } from "@/platform/sound";
 import { showAppBottomSheet } from "@/presentation/controls/bottomSheets";
 import { ObservableValue } from "@/presentation/controls/ObservableValue";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
-import { defineScreen } from "@/presentation/navigation/ScreenType";
+import { routes } from "@/presentation/navigation/routes";
 import type { StackNavigator } from "@/presentation/navigation/StackNavigator";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
-import { ChooseDeliveryScreen } from "@/presentation/pages/order/ChooseDeliveryScreen";
-import { ChoosePaymentScreen } from "@/presentation/pages/order/ChoosePaymentScreen";
 import { CustomerNameSheet } from "@/presentation/pages/order/CustomerNameSheet";
 import { OrderEntryLayout } from "@/presentation/pages/order/OrderEntryLayout";
 
@@ -30,7 +28,12 @@ export interface ChooseMobileScreenProps {
 
 const mobileLength = 11;
 
-function ChooseMobileView({ deliveryType, table, fromDefaultTable }: ChooseMobileScreenProps): ReactNode {
+/** The customer's mobile number on the keypad, the customer look-up and the name sheet. */
+export function ChooseMobileScreen({
+  deliveryType,
+  table,
+  fromDefaultTable,
+}: ChooseMobileScreenProps): ReactNode {
   const navigator = useNavigator();
   const signal = useScreenSignal();
   const [mobile, setMobile] = useState("");
@@ -74,8 +77,8 @@ function ChooseMobileView({ deliveryType, table, fromDefaultTable }: ChooseMobil
         customer: result.value,
         next: (name) =>
           deliveryType === OrderDeliveryType.TAKE_OUT
-            ? navigator.push(ChooseDeliveryScreen, { customer: result.value, name })
-            : navigator.push(ChoosePaymentScreen, {
+            ? navigator.push(routes.ChooseDeliveryScreen, { customer: result.value, name })
+            : navigator.push(routes.ChoosePaymentScreen, {
                 deliveryType: OrderDeliveryType.DINE_IN,
                 name,
                 customer: result.value,
@@ -154,9 +157,3 @@ function openNameSheet(road: NameSheetRoad): void {
   };
   present();
 }
-
-/** The customer's mobile number on the keypad, the customer look-up and the name sheet. */
-export const ChooseMobileScreen = defineScreen<ChooseMobileScreenProps>(
-  "ChooseMobileScreen",
-  ChooseMobileView,
-);

@@ -4,7 +4,7 @@ import { registry } from "@/app/ServiceRegistry";
 import { UserModel } from "@/domain/model/UserModel";
 import { CustomerRepository } from "@/domain/repository/CustomerRepository";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
-import { defineScreen } from "@/presentation/navigation/ScreenType";
+import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import { OrderEntryLayout } from "@/presentation/pages/order/OrderEntryLayout";
@@ -17,7 +17,8 @@ export interface ChooseOtpScreenProps {
 
 const shortestCode = 4;
 
-function ChooseOtpView({ mobile }: ChooseOtpScreenProps): ReactNode {
+/** Checks the login code sent to the customer's mobile; closes with true once it is accepted. */
+export function ChooseOtpScreen({ mobile }: ChooseOtpScreenProps): ReactNode {
   const navigator = useNavigator();
   const signal = useScreenSignal();
   const [code, setCode] = useState("");
@@ -54,7 +55,7 @@ function ChooseOtpView({ mobile }: ChooseOtpScreenProps): ReactNode {
     if (signal.aborted) return;
     if (result.ok) {
       // The customer's token is not needed: only the accepted code counts.
-      navigator.pop(ChooseOtpScreen, true);
+      navigator.pop(routes.ChooseOtpScreen, true);
       return;
     }
     ToastAlert.error(result.failure.message);
@@ -73,6 +74,3 @@ function ChooseOtpView({ mobile }: ChooseOtpScreenProps): ReactNode {
     />
   );
 }
-
-/** Checks the login code sent to the customer's mobile; closes with true once it is accepted. */
-export const ChooseOtpScreen = defineScreen<ChooseOtpScreenProps, boolean>("ChooseOtpScreen", ChooseOtpView);

@@ -15,10 +15,9 @@ import { showAppBottomSheet } from "@/presentation/controls/bottomSheets";
 import { RowOrColumn } from "@/presentation/controls/RowOrColumn";
 import { RowOrColumnType } from "@/presentation/controls/RowOrColumnType";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
-import { defineScreen } from "@/presentation/navigation/ScreenType";
+import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
-import { ChooseOtpScreen } from "@/presentation/pages/order/ChooseOtpScreen";
 import styles from "@/presentation/pages/order/ChoosePaymentScreen.module.css";
 import { DeliveryPriceSheet } from "@/presentation/pages/order/DeliveryPriceSheet";
 import { DiscountRow } from "@/presentation/pages/order/DiscountRow";
@@ -28,8 +27,6 @@ import { OrderHeading } from "@/presentation/pages/order/OrderHeading";
 import { OrderScreenLayout } from "@/presentation/pages/order/OrderScreenLayout";
 import { OrderStatusView } from "@/presentation/pages/order/OrderStatusView";
 import { PaymentAmounts } from "@/presentation/pages/order/PaymentAmounts";
-import { PayScreen } from "@/presentation/pages/order/PayScreen";
-import { PosPaymentScreen } from "@/presentation/pages/order/PosPaymentScreen";
 import { parseDeliveryPrice } from "@/presentation/pages/order/parseDeliveryPrice";
 import { useIsLandscape } from "@/presentation/pages/order/useIsLandscape";
 import { AppColors } from "@/presentation/resources/AppColors";
@@ -58,7 +55,8 @@ interface Adjustments {
 // The payment screen's toasts sit at the very top, clear of its amounts.
 const toastOffset = 0;
 
-function ChoosePaymentView(props: ChoosePaymentScreenProps): ReactNode {
+/** Registers the pre-order as it opens, shows the backend's amounts and offers the ways to pay. */
+export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode {
   const { deliveryType, customer, fromDefaultTable } = props;
   const navigator = useNavigator();
   const signal = useScreenSignal();
@@ -171,7 +169,7 @@ function ChoosePaymentView(props: ChoosePaymentScreenProps): ReactNode {
       return;
     }
     if (await registry.get(AppPreferences).getIsCustomerAuthEnable()) {
-      const isConfirmed = await navigator.push(ChooseOtpScreen, { mobile: customer.mobile });
+      const isConfirmed = await navigator.push(routes.ChooseOtpScreen, { mobile: customer.mobile });
       if (signal.aborted || isConfirmed !== true) return;
     }
     const next = { ...adjustments, useCredit: true };
@@ -201,7 +199,8 @@ function ChoosePaymentView(props: ChoosePaymentScreenProps): ReactNode {
 
   const isNothingToPay = order.amount <= 0;
   const isCardOffered = terminalId.trim() !== "";
-  const payByCash = (): void => void navigator.push(PayScreen, { order, paymentType: OrderPaymentType.CASH });
+  const payByCash = (): void =>
+    void navigator.push(routes.PayScreen, { order, paymentType: OrderPaymentType.CASH });
   const keypad = isKeypadShown ? (
     <AppNumPadKeyboard maxLength={11} isLoading={false} onConfirm={() => {}} onChanged={setDiscountCode} />
   ) : undefined;
@@ -235,7 +234,7 @@ function ChoosePaymentView(props: ChoosePaymentScreenProps): ReactNode {
                 label={isNothingToPay ? "تایید سفارش" : "پرداخت کارتخوان"}
                 onClick={() => {
                   if (isNothingToPay) payByCash();
-                  else void navigator.push(PosPaymentScreen, { order });
+                  else void navigator.push(routes.PosPaymentScreen, { order });
                 }}
               />
             )}
@@ -266,9 +265,3 @@ function ChoosePaymentView(props: ChoosePaymentScreenProps): ReactNode {
     </OrderScreenLayout>
   );
 }
-
-/** Registers the pre-order as it opens, shows the backend's amounts and offers the ways to pay. */
-export const ChoosePaymentScreen = defineScreen<ChoosePaymentScreenProps>(
-  "ChoosePaymentScreen",
-  ChoosePaymentView,
-);

@@ -3,13 +3,13 @@ import { AppPreferences } from "@/app/AppPreferences";
 import { OrderDeliveryType } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
-import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
+import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
-import { ChooseMobileScreen } from "@/presentation/pages/order/ChooseMobileScreen";
 import { OrderEntryLayout } from "@/presentation/pages/order/OrderEntryLayout";
 
-function ChooseTableView(): ReactNode {
+/** The table of a dine-in order, typed on the keypad, or the default table of a fixed kiosk. */
+export function ChooseTableScreen(): ReactNode {
   const navigator = useNavigator();
   const signal = useScreenSignal();
   const [table, setTable] = useState("");
@@ -22,7 +22,7 @@ function ChooseTableView(): ReactNode {
       const defaultTable = await preferences.getDesktopRestaurantOrderingTable();
       if (isCancelled || signal.aborted || !isDefaultTableMode) return;
       // The stored table goes on as it is, even empty: the backend is the judge of a table number.
-      void navigator.push(ChooseMobileScreen, {
+      void navigator.push(routes.ChooseMobileScreen, {
         deliveryType: OrderDeliveryType.DINE_IN,
         table: defaultTable,
         fromDefaultTable: true,
@@ -47,7 +47,7 @@ function ChooseTableView(): ReactNode {
           ToastAlert.error("لطفا شماره میز خود را به صورت صحیح وارد کنید");
           return;
         }
-        void navigator.push(ChooseMobileScreen, {
+        void navigator.push(routes.ChooseMobileScreen, {
           deliveryType: OrderDeliveryType.DINE_IN,
           table,
           fromDefaultTable: false,
@@ -56,6 +56,3 @@ function ChooseTableView(): ReactNode {
     />
   );
 }
-
-/** The table of a dine-in order, typed on the keypad, or the default table of a fixed kiosk. */
-export const ChooseTableScreen = defineScreen<NoProps>("ChooseTableScreen", ChooseTableView);

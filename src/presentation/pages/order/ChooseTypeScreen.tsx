@@ -3,24 +3,21 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { OrderDeliveryType } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
-import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
+import { routes } from "@/presentation/navigation/routes";
 import type { StackNavigator } from "@/presentation/navigation/StackNavigator";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
-import { ChooseMobileScreen } from "@/presentation/pages/order/ChooseMobileScreen";
-import { ChooseTableScreen } from "@/presentation/pages/order/ChooseTableScreen";
 import styles from "@/presentation/pages/order/ChooseTypeScreen.module.css";
 import { OrderChoiceTile } from "@/presentation/pages/order/OrderChoiceTile";
 import { OrderChoiceTiles } from "@/presentation/pages/order/OrderChoiceTiles";
 import { OrderHeading } from "@/presentation/pages/order/OrderHeading";
 import { OrderScreenLayout } from "@/presentation/pages/order/OrderScreenLayout";
-import { SettingScreen } from "@/presentation/pages/setting/SettingScreen";
 
 // Two taps on the title closer together than this open the settings.
 const doubleTapMs = 400;
 
 function openTakeOut(navigator: StackNavigator): void {
-  void navigator.push(ChooseMobileScreen, {
+  void navigator.push(routes.ChooseMobileScreen, {
     deliveryType: OrderDeliveryType.TAKE_OUT,
     table: undefined,
     fromDefaultTable: false,
@@ -28,10 +25,11 @@ function openTakeOut(navigator: StackNavigator): void {
 }
 
 function openDineIn(navigator: StackNavigator): void {
-  void navigator.push(ChooseTableScreen, {});
+  void navigator.push(routes.ChooseTableScreen, {});
 }
 
-function ChooseTypeView(): ReactNode {
+/** The first question of an order: dine-in or take-out; asks nothing when the preferences leave one. */
+export function ChooseTypeScreen(): ReactNode {
   const navigator = useNavigator();
   const signal = useScreenSignal();
   // Both offered until the preferences say otherwise, so a slow read shows the full choice.
@@ -76,7 +74,7 @@ function ChooseTypeView(): ReactNode {
         onTitleClick={(event) => {
           if (event.timeStamp - lastTitleTap.current <= doubleTapMs) {
             lastTitleTap.current = Number.NEGATIVE_INFINITY;
-            void navigator.push(SettingScreen, {});
+            void navigator.push(routes.SettingScreen, {});
           } else {
             lastTitleTap.current = event.timeStamp;
           }
@@ -93,6 +91,3 @@ function ChooseTypeView(): ReactNode {
     </OrderScreenLayout>
   );
 }
-
-/** The first question of an order: dine-in or take-out; asks nothing when the preferences leave one. */
-export const ChooseTypeScreen = defineScreen<NoProps>("ChooseTypeScreen", ChooseTypeView);

@@ -17,9 +17,10 @@ import { UserModel } from "@/domain/model/UserModel";
 import { MenuRepository } from "@/domain/repository/MenuRepository";
 import { BlocProvider } from "@/presentation/bloc/BlocProvider";
 import { NavigatorHost } from "@/presentation/navigation/NavigatorHost";
+import { routes } from "@/presentation/navigation/routes";
 import { defineScreen } from "@/presentation/navigation/ScreenType";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
-import { PayScreen, type PayScreenProps } from "@/presentation/pages/order/PayScreen";
+import type { PayScreenProps } from "@/presentation/pages/order/PayScreen";
 import { type PrintRunResult, printOrder } from "@/presentation/pages/order/printOrder";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
@@ -31,10 +32,7 @@ vi.mock("@/presentation/pages/order/printOrder", async (original) => ({
 vi.mock("@/platform/printerTransport", () => ({
   printerSocketFactory: () => () => Promise.reject(new Error("unused")),
 }));
-vi.mock("@/presentation/pages/start/StartPage", async () => {
-  const { defineScreen: define } = await import("@/presentation/navigation/ScreenType");
-  return { StartPage: define("StartPage", () => <p>start page</p>) };
-});
+vi.mock("@/presentation/pages/start/StartPage", () => ({ StartPage: () => <p>start page</p> }));
 
 const preOrder = OrderModel.fromJson(anOrderJson({ id: 501 }));
 const paidOrder = OrderModel.fromJson(anOrderJson({ id: 501, factor_number: 2048, paid: true }));
@@ -57,6 +55,8 @@ beforeAll(async () => {
   registry.registerSingleton(UserModel, UserModel.fromJson(aUserJson()));
   registry.registerSingleton(PrintersModel, printers);
   registry.registerSingleton(SettingModel, SettingModel.fromJson(aSettingsJson()));
+  // Loaded up front, as the app does while idle, so no test waits for a screen's code.
+  await Promise.all([routes.PayScreen.preload(), routes.StartPage.preload()]);
 });
 
 /** Print runs that finish when the test says so. */
@@ -85,7 +85,7 @@ const Opener = defineScreen<PayScreenProps>("Opener", function OpenerView(props)
   useEffect(() => {
     if (hasOpened.current) return;
     hasOpened.current = true;
-    void navigator.push(PayScreen, props);
+    void navigator.push(routes.PayScreen, props);
   }, [navigator, props]);
   return <p>payment choice</p>;
 });

@@ -13,12 +13,11 @@ import { AppBackButton } from "@/presentation/controls/AppBackButton";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import { AppGradientBackground } from "@/presentation/controls/AppGradientBackground";
-import { defineScreen } from "@/presentation/navigation/ScreenType";
+import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import styles from "@/presentation/pages/order/PayScreen.module.css";
 import { errorText, payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
-import { StartPage } from "@/presentation/pages/start/StartPage";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
 
@@ -32,7 +31,11 @@ export interface PayScreenProps {
   readonly identifier?: string;
 }
 
-function PayView({ order, paymentType, identifier }: PayScreenProps): ReactNode {
+/**
+ * The last screen of an order: tells the backend the pre-order is paid and how, prints the
+ * paid order on every printer, then empties the cart and returns to the start page.
+ */
+export function PayScreen({ order, paymentType, identifier }: PayScreenProps): ReactNode {
   const navigator = useNavigator();
   const signal = useScreenSignal();
   const cart = useBloc(ShoppingCardBloc);
@@ -70,7 +73,7 @@ function PayView({ order, paymentType, identifier }: PayScreenProps): ReactNode 
       .then(() => {
         if (signal.aborted) return;
         cart.add(new ShoppingCardNewEvent());
-        navigator.replaceAll(StartPage, {});
+        navigator.replaceAll(routes.StartPage, {});
       });
   }, [order.id, paymentType, identifier, signal, cart, navigator]);
 
@@ -135,9 +138,3 @@ async function printPaidOrder(paid: OrderModel, signal: AbortSignal): Promise<vo
     { toasts: payScreenToasts, isShown: () => !signal.aborted },
   );
 }
-
-/**
- * The last screen of an order: tells the backend the pre-order is paid and how, prints the
- * paid order on every printer, then empties the cart and returns to the start page.
- */
-export const PayScreen = defineScreen<PayScreenProps>("PayScreen", PayView);

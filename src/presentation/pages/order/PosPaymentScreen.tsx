@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import type { OrderModel } from "@/domain/model/OrderModel";
-import { defineScreen } from "@/presentation/navigation/ScreenType";
 import { PlaceholderView } from "@/presentation/pages/PlaceholderView";
 
 /** What the card-reader screen is opened with. */
@@ -9,11 +8,9 @@ export interface PosPaymentScreenProps {
   readonly order: OrderModel;
 }
 
-function PosPaymentView({ order }: PosPaymentScreenProps): ReactNode {
+/** Takes the pre-order's amount on the card reader, then hands over to the pay screen. */
+export function PosPaymentScreen({ order }: PosPaymentScreenProps): ReactNode {
   return (
     <PlaceholderView name="PosPaymentScreen" given={{ order: { id: order.id, amount: order.amount } }} />
   );
 }
-
-/** Takes the pre-order's amount on the card reader, then hands over to the pay screen. */
-export const PosPaymentScreen = defineScreen<PosPaymentScreenProps>("PosPaymentScreen", PosPaymentView);

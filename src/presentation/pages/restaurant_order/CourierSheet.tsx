@@ -18,8 +18,14 @@ export function CourierSheet({ onSend }: CourierSheetProps): ReactNode {
   const nameId = useId();
   const mobileId = useId();
 
+  // The sheet's modal takes the focus while it slides in; the name field takes it back after.
   useEffect(() => {
-    nameField.current?.focus();
+    const field = nameField.current;
+    const modal = field?.closest("ion-modal");
+    const focus = () => field?.focus();
+    focus();
+    modal?.addEventListener("ionModalDidPresent", focus, { once: true });
+    return () => modal?.removeEventListener("ionModalDidPresent", focus);
   }, []);
 
   return (

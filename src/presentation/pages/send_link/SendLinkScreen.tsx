@@ -1,10 +1,7 @@
 import type { ReactNode } from "react";
-import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
 import { PlaceholderView } from "@/presentation/pages/PlaceholderView";
 
-function SendLinkView(): ReactNode {
+/** Sends the menu link to a customer's mobile. */
+export function SendLinkScreen(): ReactNode {
   return <PlaceholderView name="SendLinkScreen" />;
 }
-
-/** Sends the menu link to a customer's mobile. */
-export const SendLinkScreen = defineScreen<NoProps>("SendLinkScreen", SendLinkView);

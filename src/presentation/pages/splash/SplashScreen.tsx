@@ -10,20 +10,28 @@ import { UserRepository } from "@/domain/repository/UserRepository";
 import { LogoMark } from "@/presentation/controls/LogoMark";
 import { RotatingDots } from "@/presentation/controls/RotatingDots";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
-import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
+import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
-import { LoginScreen } from "@/presentation/pages/login/LoginScreen";
-import { SettingScreen } from "@/presentation/pages/setting/SettingScreen";
 import styles from "@/presentation/pages/splash/SplashScreen.module.css";
 import { runSplashLoad } from "@/presentation/pages/splash/splashLoad";
-import { StartPage } from "@/presentation/pages/start/StartPage";
 
-function SplashView(): ReactNode {
+/** The first screen: loads the user, settings, menu and printers, then opens the start page or login. */
+export function SplashScreen(): ReactNode {
   const navigator = useNavigator();
   const signal = useScreenSignal();
 
   useEffect(() => {
+    // The screens that can follow are downloaded while the loads run.
+    for (const next of [
+      routes.StartPage,
+      routes.LoginScreen,
+      routes.ChooseScreen,
+      routes.MenuScreen,
+      routes.SendLinkScreen,
+    ]) {
+      next.preload().catch(() => undefined);
+    }
     void runSplashLoad({
       appPreferences: registry.get(AppPreferences),
       userRepository: registry.get(UserRepository),
@@ -35,13 +43,17 @@ function SplashView(): ReactNode {
       showError: ToastAlert.error,
     }).then((isLoaded) => {
       if (signal.aborted) return;
-      if (isLoaded) navigator.replaceAll(StartPage, {});
-      else navigator.replaceAll(LoginScreen, {});
+      if (isLoaded) navigator.replaceAll(routes.StartPage, {});
+      else navigator.replaceAll(routes.LoginScreen, {});
     });
   }, [navigator, signal]);
 
   return (
-    <button type="button" className={styles.page} onClick={() => void navigator.push(SettingScreen, {})}>
+    <button
+      type="button"
+      className={styles.page}
+      onClick={() => void navigator.push(routes.SettingScreen, {})}
+    >
       <span className={styles.shade} />
       <span className={styles.brand}>
         <LogoMark size={100} color="#ffffff" />
@@ -57,6 +69,3 @@ function SplashView(): ReactNode {
     </button>
   );
 }
-
-/** The first screen: loads the user, settings, menu and printers, then opens the start page or login. */
-export const SplashScreen = defineScreen<NoProps>("SplashScreen", SplashView);

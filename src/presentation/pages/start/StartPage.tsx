@@ -2,16 +2,14 @@ import { type ReactNode, useEffect } from "react";
 import { AppPreferences, DEFAULT_SCREEN_MENU } from "@/app/AppPreferences";
 import { registry } from "@/app/ServiceRegistry";
 import { RotatingDots } from "@/presentation/controls/RotatingDots";
-import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
+import { preloadAllRoutes, routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
-import { ChooseScreen } from "@/presentation/pages/choose/ChooseScreen";
-import { MenuScreen } from "@/presentation/pages/menu/MenuScreen";
-import { SendLinkScreen } from "@/presentation/pages/send_link/SendLinkScreen";
 import styles from "@/presentation/pages/start/StartPage.module.css";
 import { AppColors } from "@/presentation/resources/AppColors";
 
-function StartView(): ReactNode {
+/** Opens the screen this device starts its work on; the pay and menu-link screens return here. */
+export function StartPage(): ReactNode {
   const navigator = useNavigator();
   const signal = useScreenSignal();
 
@@ -19,7 +17,10 @@ function StartView(): ReactNode {
     // Routed after the first frame, so the page is drawn once before it is replaced.
     const frame = requestAnimationFrame(() => {
       void defaultScreen().then((screen) => {
-        if (!signal.aborted) navigator.replaceAll(screen, {});
+        if (signal.aborted) return;
+        navigator.replaceAll(screen, {});
+        // Once the first working screen is drawn, the rest are fetched while nothing else runs.
+        preloadAllRoutes();
       });
     });
     return () => cancelAnimationFrame(frame);
@@ -34,11 +35,10 @@ function StartView(): ReactNode {
 }
 
 /** The choice screen when it is switched on, otherwise the default screen of this device. */
-async function defaultScreen(): Promise<typeof ChooseScreen> {
+async function defaultScreen(): Promise<typeof routes.ChooseScreen> {
   const preferences = registry.get(AppPreferences);
-  if (await preferences.getShowChooseScreen()) return ChooseScreen;
-  return (await preferences.getDefaultScreen()) === DEFAULT_SCREEN_MENU ? MenuScreen : SendLinkScreen;
+  if (await preferences.getShowChooseScreen()) return routes.ChooseScreen;
+  return (await preferences.getDefaultScreen()) === DEFAULT_SCREEN_MENU
+    ? routes.MenuScreen
+    : routes.SendLinkScreen;
 }
-
-/** Opens the screen this device starts its work on; the pay and menu-link screens return here. */
-export const StartPage = defineScreen<NoProps>("StartPage", StartView);
