@@ -1,7 +1,11 @@
 import type { Page } from "@playwright/test";
+import { DEMO_MOBILES } from "../../sim/backend/seed";
 import type { RunningBackend } from "../../sim/backend/server";
 import { storePreferences } from "./pages/app";
+import { CustomerNameSheet } from "./pages/CustomerNameSheet";
+import { OrderRoad, orderTitles, standardCart } from "./pages/OrderRoad";
 import { OrderDetailPage, OrdersListPage } from "./pages/OrdersPages";
+import { PaymentChoicePage } from "./pages/PaymentChoicePage";
 import { expect, test } from "./restaurant";
 
 const ordersPath = "/api/v1/businesses/7/restaurant3/orders";
@@ -296,4 +300,57 @@ test.describe("an order", () => {
     await expect(field).toBeHidden();
     expect(orderCalls(backend, order.id)).toEqual(['PATCH /table {"table":0}', 'PATCH /table {"table":12}']);
   });
+});
+
+test("an order paid on the order road is listed as waiting and reprinted from the list", async ({
+  page,
+  restaurant,
+}) => {
+  test.setTimeout(120_000);
+  const { backend, cashier, kitchen } = restaurant;
+  await storePreferences(page, {
+    PREFS_KEY_API_TOKEN: backend.store.issueToken(),
+    PREFS_KEY_SHOW_CHOOSE_SCREEN: true,
+    PREFS_KEY_ENABLE_TAKE_OUT_ORDERS: false,
+  });
+  await page.goto(backend.url);
+  await page.getByRole("button", { name: "سفارش گیری" }).click();
+  const road = new OrderRoad(page);
+  await road.start(standardCart);
+  await road.keypad(orderTitles.table).enter("7");
+  await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
+  await new CustomerNameSheet(page).confirm();
+  const payment = new PaymentChoicePage(page);
+  await expect(payment.title()).toBeVisible();
+  await payment.button("پرداخت نقدی").click();
+  await cashier.waitForReceipts(1);
+  await kitchen.waitForReceipts(1);
+
+  const list = new OrdersListPage(page);
+  // Back on the choice screen as the only screen, once the old stack has slid away.
+  await expect(road.title(orderTitles.payment)).toBeHidden({ timeout: 30_000 });
+  await expect(page.getByRole("button", { name: "لیست سفارشات" })).toHaveCount(1, { timeout: 10_000 });
+  await list.open();
+  const paid = backend.store.data.orders.at(-1);
+  if (paid === undefined) throw new Error("no order was registered");
+  const card = list.card(paid.factorNumber);
+  await expect(list.cards().first()).toHaveAccessibleName(`سفارش ${paid.factorNumber}`);
+  await expect(card).toContainText("میز 7");
+  await expect(card).toContainText(DEMO_MOBILES.withCredit);
+  await expect(card).toContainText("تعداد سفارش: 3");
+
+  await list.slideAction(paid.factorNumber, "چاپ سفارش");
+  await page
+    .getByRole("region", { name: "چاپ سفارش" })
+    .getByRole("button", { name: "چاپ", exact: true })
+    .click();
+
+  await cashier.waitForReceipts(2);
+  await kitchen.waitForReceipts(2);
+  await expect(page.getByText("سفارش چاپ شد").first()).toBeVisible();
+  // The reprint is the same receipt as the first print.
+  for (const printer of [cashier, kitchen]) {
+    const [first, again] = printer.receipts;
+    expect(again?.rasters[0]?.height).toBe(first?.rasters[0]?.height);
+  }
 });
