@@ -354,3 +354,33 @@ test("an order paid on the order road is listed as waiting and reprinted from th
     expect(again?.rasters[0]?.height).toBe(first?.rasters[0]?.height);
   }
 });
+
+test("the minute's refresh brings new orders in without moving the list or closing the open row", async ({
+  page,
+  restaurant,
+}) => {
+  const { backend } = restaurant;
+  giveStatus(backend, 0, 24);
+  await page.clock.install();
+  const list = await openOrdersList(page, backend);
+  await expect(list.cards()).toHaveCount(20);
+  const row = backend.store.data.orders.filter((o) => o.isListed).sort((a, b) => b.id - a.id)[12];
+  if (row === undefined) throw new Error("the seed has too few orders");
+  await list.slideOpen(row.factorNumber);
+  await expect(list.action(row.factorNumber, "حذف")).toBeVisible();
+  const before = await list.card(row.factorNumber).boundingBox();
+  // A new order comes in while staff read the list.
+  const newest = structuredClone(backend.store.data.orders[0]);
+  if (newest === undefined || before === null) throw new Error("nothing to copy");
+  Object.assign(newest, { id: 9001, factorNumber: 9001, createdAt: new Date() });
+  backend.store.data.orders.push(newest);
+  const asked = listRequests(backend).length;
+
+  await page.clock.fastForward(60_000);
+
+  await expect.poll(() => listRequests(backend).slice(asked)).toEqual(["0/1"]);
+  await expect(list.card(9001)).toBeAttached();
+  await expect(list.cards()).toHaveCount(20);
+  expect((await list.card(row.factorNumber).boundingBox())?.y).toBe(before.y);
+  await expect(list.action(row.factorNumber, "حذف")).toBeVisible();
+});

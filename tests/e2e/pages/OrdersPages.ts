@@ -24,8 +24,20 @@ export class OrdersListPage {
     await this.page.mouse.wheel(0, 4000);
   }
 
+  /** One of a card's slide actions. */
+  readonly action = (factorNumber: number, action: "چاپ سفارش" | "حذف") =>
+    this.page
+      .locator("ion-item-sliding", { has: this.card(factorNumber) })
+      .locator("ion-item-option", { hasText: action });
+
   /** Slides a card sideways until its actions show, then taps one. */
   async slideAction(factorNumber: number, action: "چاپ سفارش" | "حذف"): Promise<void> {
+    await this.slideOpen(factorNumber);
+    await this.action(factorNumber, action).click();
+  }
+
+  /** Slides a card sideways until its actions show. */
+  async slideOpen(factorNumber: number): Promise<void> {
     const card = this.card(factorNumber);
     await card.scrollIntoViewIfNeeded();
     const box = await card.boundingBox();
@@ -36,10 +48,6 @@ export class OrdersListPage {
     await this.page.mouse.down();
     await this.page.mouse.move(box.x + box.width * 0.7, y, { steps: 12 });
     await this.page.mouse.up();
-    await this.page
-      .locator("ion-item-sliding", { has: card })
-      .locator("ion-item-option", { hasText: action })
-      .click();
   }
 }
 
