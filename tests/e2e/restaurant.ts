@@ -7,41 +7,51 @@ import { test as base } from "@playwright/test";
 import WebSocket from "ws";
 import { type RunningBridge, startPrintBridge } from "../../bridge/printBridge";
 import { type RunningBackend, startBackend } from "../../sim/backend/server";
+import { type RunningReceiptsPage, startReceiptsPage } from "../../sim/printer/receiptsPage";
 import { type RunningPrinter, startPrinters } from "../../sim/printer/startPrinter";
 import { DEFAULT_PRINT_BRIDGE_URL } from "../../src/app/config";
 
 const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));
 
-/** The simulators of one test's restaurant. */
+/**
+ * A whole restaurant on loopback: the backend serving the app, its cashier and kitchen printers,
+ * a third printer for this device's own, the receipts page, and a print bridge that accepts only
+ * the app's origin.
+ */
 export interface Restaurant {
   backend: RunningBackend;
   cashier: RunningPrinter;
   kitchen: RunningPrinter;
+  /** Not one of the backend's printers: the one a device is set up with on its settings screen. */
+  local: RunningPrinter;
+  receiptsPage: RunningReceiptsPage;
   bridge: RunningBridge;
 }
 
 /**
- * A whole restaurant on loopback for one test: the backend serving the app, its two printers on
- * free ports, and a print bridge that accepts only the app's origin. The page's socket to the
- * bridge address built into the app is carried to this test's bridge, with the page's origin.
+ * Playwright's test with a restaurant of its own for each test. The page's socket to the bridge
+ * address built into the app is carried to this test's bridge, with the page's origin.
  */
 export const test = base.extend<{ restaurant: Restaurant }>({
   restaurant: async ({ page }, use) => {
     const outDir = await mkdtemp(path.join(tmpdir(), "kelva-restaurant-"));
-    const [cashier, kitchen] = await startPrinters({
+    const [cashier, kitchen, local] = await startPrinters({
       outDir,
       printers: [
         { port: 0, name: "cashier" },
         { port: 0, name: "kitchen" },
+        { port: 0, name: "local" },
       ],
       log: () => undefined,
     });
-    if (cashier === undefined || kitchen === undefined) throw new Error("two printers were asked for");
+    if (cashier === undefined || kitchen === undefined || local === undefined)
+      throw new Error("three printers were asked for");
     const backend = await startBackend({
       port: 0,
       staticDir: distDir,
       printerPorts: [cashier.port, kitchen.port],
     });
+    const receiptsPage = await startReceiptsPage({ outDir });
     const bridge = await startPrintBridge({
       port: 0,
       allowedOrigins: [backend.url],
@@ -50,13 +60,16 @@ export const test = base.extend<{ restaurant: Restaurant }>({
       log: () => undefined,
     });
     await carryBridgeSocketsTo(page, bridge.url, backend.url);
-    await use({ backend, cashier, kitchen, bridge });
+    await use({ backend, cashier, kitchen, local, receiptsPage, bridge });
     await bridge.close();
+    await receiptsPage.close();
     await backend.close();
-    await Promise.all([cashier.close(), kitchen.close()]);
+    await Promise.all([cashier.close(), kitchen.close(), local.close()]);
     await rm(outDir, { recursive: true, force: true });
   },
 });
+
+export { expect } from "@playwright/test";
 
 async function carryBridgeSocketsTo(page: Page, bridgeUrl: string, origin: string): Promise<void> {
   const builtIn = new URL(DEFAULT_PRINT_BRIDGE_URL);
@@ -81,5 +94,3 @@ async function carryBridgeSocketsTo(page: Page, bridgeUrl: string, origin: strin
     },
   );
 }
-
-export { expect } from "@playwright/test";
