@@ -384,3 +384,21 @@ test("the minute's refresh brings new orders in without moving the list or closi
   expect((await list.card(row.factorNumber).boundingBox())?.y).toBe(before.y);
   await expect(list.action(row.factorNumber, "حذف")).toBeVisible();
 });
+
+test("pulling the list down asks for page 1 again and shows what came in", async ({ page, restaurant }) => {
+  const { backend } = restaurant;
+  const list = await openOrdersList(page, backend);
+  const waiting = backend.store.data.orders.filter((o) => o.isListed && o.status === 0);
+  await expect(list.cards()).toHaveCount(waiting.length);
+  const gone = waiting[0];
+  if (gone === undefined) throw new Error("the seed has no waiting order");
+  // Accepted elsewhere meanwhile: the refreshed list no longer holds it.
+  gone.status = 1;
+  const asked = listRequests(backend).length;
+
+  await list.pullToRefresh();
+
+  await expect.poll(() => listRequests(backend).slice(asked)).toEqual(["0/1"]);
+  await expect(list.cards()).toHaveCount(waiting.length - 1);
+  await expect(list.card(gone.factorNumber)).toBeHidden();
+});

@@ -18,6 +18,17 @@ export class OrdersListPage {
     await this.page.getByRole("button", { name: "لیست سفارشات" }).click();
   }
 
+  /** Pulls the top of the list down and lets go, as a finger does to refresh it. */
+  async pullToRefresh(): Promise<void> {
+    const box = await this.cards().first().boundingBox();
+    if (box === null) throw new Error("the list shows no card");
+    const x = box.x + box.width / 2;
+    await this.page.mouse.move(x, box.y + 10);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, box.y + 260, { steps: 20 });
+    await this.page.mouse.up();
+  }
+
   /** Scrolls to the end of the list, where the next page is asked for. */
   async scrollToEnd(): Promise<void> {
     await this.cards().last().scrollIntoViewIfNeeded();
