@@ -201,7 +201,7 @@ test.describe("an order", () => {
     const detail = new OrderDetailPage(page);
     await expect(detail.title("سفارش آنلاین - ارسال با پیک")).toBeVisible();
 
-    await detail.button("تایید انجام").click();
+    await detail.button("تایید انجام").dblclick();
     const sheet = page.getByRole("region", { name: "ارسال" });
     await expect(sheet.getByLabel("نام")).toBeFocused();
     await sheet.getByLabel("نام").fill("علی پیک");
@@ -281,7 +281,8 @@ test.describe("an order", () => {
     await list.card(order.factorNumber).click();
     const detail = new OrderDetailPage(page);
 
-    await detail.button("تغییر میز").click();
+    // A double tap opens one sheet: the field below is the only one.
+    await detail.button("تغییر میز").dblclick();
     const field = page.getByRole("textbox");
     await expect(field).toHaveValue("8");
     await field.fill("");

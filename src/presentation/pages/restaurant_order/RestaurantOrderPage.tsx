@@ -31,6 +31,7 @@ import {
 import { PreparationWheel } from "@/presentation/pages/restaurant_order/PreparationWheel";
 import styles from "@/presentation/pages/restaurant_order/RestaurantOrderPage.module.css";
 import { restaurantApi } from "@/presentation/pages/restaurant_order/restaurantApi";
+import { useOneSheet } from "@/presentation/pages/restaurant_order/useOneSheet";
 import { useSingleRun } from "@/presentation/pages/restaurant_order/useSingleRun";
 import { AppColors } from "@/presentation/resources/AppColors";
 
@@ -64,6 +65,7 @@ export function RestaurantOrderPage({ business, order, printers }: RestaurantOrd
   const [allFoods] = useState(() => [...order.foods]);
   const [isTableBusy] = useState(() => new ObservableValue(false));
   const main = useSingleRun();
+  const openSheet = useOneSheet();
 
   const close = (result: RestaurantOrderPageResult = {}) => navigator.pop(routes.RestaurantOrderPage, result);
   const isEditable = EDITABLE_STATUSES.includes(order.status);
@@ -104,10 +106,12 @@ export function RestaurantOrderPage({ business, order, printers }: RestaurantOrd
   };
 
   const changeTable = () =>
-    void showInputBottomSheet(
-      isTableBusy,
-      (text, closeSheet) => void submitTable(text, closeSheet),
-      order.table === undefined ? "" : String(order.table),
+    openSheet(() =>
+      showInputBottomSheet(
+        isTableBusy,
+        (text, closeSheet) => void submitTable(text, closeSheet),
+        order.table === undefined ? "" : String(order.table),
+      ),
     );
 
   const deliver = async (mobile: string, name: string, closeSheet: () => void): Promise<void> => {
@@ -124,9 +128,11 @@ export function RestaurantOrderPage({ business, order, printers }: RestaurantOrd
   const done = () =>
     main.run(async () => {
       if (isCourierOrder(title)) {
-        void showAppBottomSheet("ارسال", (closeSheet) => (
-          <CourierSheet onSend={(mobile, name) => deliver(mobile, name, closeSheet)} />
-        ));
+        openSheet(() =>
+          showAppBottomSheet("ارسال", (closeSheet) => (
+            <CourierSheet onSend={(mobile, name) => deliver(mobile, name, closeSheet)} />
+          )),
+        );
         return;
       }
       try {
@@ -147,9 +153,11 @@ export function RestaurantOrderPage({ business, order, printers }: RestaurantOrd
   };
 
   const editFood = (food: RestaurantOrderFoodModel) =>
-    void showAppBottomSheet(
-      "",
-      <FoodCountSheet count={food.count} onSave={(count) => setFoodCount(food, count)} />,
+    openSheet(() =>
+      showAppBottomSheet(
+        "",
+        <FoodCountSheet count={food.count} onSave={(count) => setFoodCount(food, count)} />,
+      ),
     );
 
   const saveEdits = () =>

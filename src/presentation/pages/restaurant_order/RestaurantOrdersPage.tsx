@@ -27,6 +27,7 @@ import { showOrderError } from "@/presentation/pages/restaurant_order/orderError
 import { RestaurantOrderCard } from "@/presentation/pages/restaurant_order/RestaurantOrderCard";
 import styles from "@/presentation/pages/restaurant_order/RestaurantOrdersPage.module.css";
 import { restaurantApi } from "@/presentation/pages/restaurant_order/restaurantApi";
+import { useOneSheet } from "@/presentation/pages/restaurant_order/useOneSheet";
 import { AppColors } from "@/presentation/resources/AppColors";
 
 /** What the orders list is opened with. */
@@ -61,6 +62,7 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
   const [printingIds, setPrintingIds] = useState<ReadonlySet<number>>(new Set());
   // The guard against a second tap on a row whose order is still being fetched; the state only draws it.
   const opening = useRef(new Set<number>());
+  const openSheet = useOneSheet();
 
   useEffect(() => {
     const dispose = () => pager.dispose();
@@ -97,8 +99,10 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
     }
   };
 
-  const deleteOrder = (row: RestaurantOrdersModel): void => {
-    void showMessageBottomSheet(`آیا مطمئن به حذف سفارش شماره ${row.factor_number} هستید؟`, async (close) => {
+  const deleteOrder = (row: RestaurantOrdersModel): void => openSheet(() => confirmDelete(row));
+
+  const confirmDelete = (row: RestaurantOrdersModel): Promise<void> =>
+    showMessageBottomSheet(`آیا مطمئن به حذف سفارش شماره ${row.factor_number} هستید؟`, async (close) => {
       try {
         await (await restaurantApi(business.id)).deleteOrder(row.id);
         if (signal.aborted) return;
@@ -109,7 +113,6 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
         if (!signal.aborted) showOrderError(error);
       }
     });
-  };
 
   const printRow = async (row: RestaurantOrdersModel, ticked: readonly PrinterModel[]): Promise<void> => {
     if (ticked.length === 0) return;
@@ -127,10 +130,12 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
 
   const choosePrinters = (row: RestaurantOrdersModel, closeSlide: () => void): void => {
     setPrintingIds((ids) => new Set(ids).add(row.id));
-    void showAppBottomSheet(
-      "چاپ سفارش",
-      <ChoosePrinterSheet printers={printers} onPrint={(ticked) => printRow(row, ticked)} />,
-      { maxHeight: window.innerHeight / 2 },
+    openSheet(() =>
+      showAppBottomSheet(
+        "چاپ سفارش",
+        <ChoosePrinterSheet printers={printers} onPrint={(ticked) => printRow(row, ticked)} />,
+        { maxHeight: window.innerHeight / 2 },
+      ),
     );
     // The sheet is up: the row closes and its action shows its icon again.
     requestAnimationFrame(() => {
