@@ -142,6 +142,18 @@ describe("what the backend receives", () => {
   });
 });
 
+describe("a call that only acknowledges", () => {
+  test.each([
+    ["204 without a body", { mode: "status", status: 204 }],
+    ["200 with a bare text", { mode: "status", status: 200, body: "OK" }],
+  ] as const)("succeeds on %s", async (_, answer) => {
+    const id = orderIdOf(1);
+    backend.store.setSwitch({ path: `/api/v1/businesses/${B}/restaurant3/order/${id}/finish`, ...answer });
+
+    await expect(api().finishOrder(id)).resolves.toBeDefined();
+  });
+});
+
 describe("errors reach the caller", () => {
   test("a row without amount fails the whole page with a type error", async () => {
     backend.store.setSwitch({

@@ -63,17 +63,17 @@ export class RestaurantRestApi {
     const body = await this.#send("PATCH", `/restaurant3/order/${int(id)}/accept`, {
       preparation_time: int(preparationTime),
     });
-    return ResponseModel.fromJson(body);
+    return acknowledgement(body);
   }
 
   /** Hands an accepted order to the courier with this mobile and name (either may be empty). */
   async deliveryOrder(mobile: string, name: string, id: number): Promise<ResponseModel> {
     const body = await this.#send("PATCH", `/restaurant3/order/${int(id)}/delivery`, { name, mobile });
-    return ResponseModel.fromJson(body);
+    return acknowledgement(body);
   }
 
   async finishOrder(id: number): Promise<ResponseModel> {
-    return ResponseModel.fromJson(await this.#send("PATCH", `/restaurant3/order/${int(id)}/finish`));
+    return acknowledgement(await this.#send("PATCH", `/restaurant3/order/${int(id)}/finish`));
   }
 
   /** Replaces the order's foods with `foods` (their ids, names, prices and counts); answers the repriced order. */
@@ -91,7 +91,7 @@ export class RestaurantRestApi {
   }
 
   async deleteOrder(id: number): Promise<ResponseModel> {
-    return ResponseModel.fromJson(await this.#send("DELETE", `/restaurant3/order/${int(id)}`));
+    return acknowledgement(await this.#send("DELETE", `/restaurant3/order/${int(id)}`));
   }
 
   async #send(method: "GET" | "PATCH" | "DELETE", path: string, body?: object): Promise<unknown> {
@@ -109,6 +109,17 @@ export class RestaurantRestApi {
 function int(value: number): number {
   if (!Number.isSafeInteger(value)) throw new TypeError(`not an integer: ${value}`);
   return value;
+}
+
+/**
+ * The answer of a call whose success the status alone tells. A 2xx answer without a JSON
+ * object (a 204, a bare "OK") has still done its work: calling it a failure would have staff
+ * accept again, or leave an accepted order's kitchen ticket unprinted.
+ */
+function acknowledgement(body: unknown): ResponseModel {
+  return typeof body === "object" && body !== null && !Array.isArray(body)
+    ? ResponseModel.fromJson(body)
+    : new ResponseModel();
 }
 
 function dataOf(body: unknown): unknown {
