@@ -403,3 +403,20 @@ test("pulling the list down asks for page 1 again and shows what came in", async
   await expect(list.cards()).toHaveCount(waiting.length - 1);
   await expect(list.card(gone.factorNumber)).toBeHidden();
 });
+
+test("a mouse drag scrolls the list, as a finger does", async ({ page, restaurant }) => {
+  const { backend } = restaurant;
+  giveStatus(backend, 0, 20);
+  const list = await openOrdersList(page, backend);
+  await expect(list.cards()).toHaveCount(20);
+  const first = await list.cards().first().boundingBox();
+  if (first === null) throw new Error("no card shown");
+
+  const x = first.x + first.width / 2;
+  await page.mouse.move(x, first.y + 400);
+  await page.mouse.down();
+  await page.mouse.move(x, first.y + 100, { steps: 10 });
+  await page.mouse.up();
+
+  await expect.poll(async () => (await list.cards().first().boundingBox())?.y).toBeLessThan(first.y - 200);
+});
