@@ -98,6 +98,10 @@ test.describe("the list", () => {
     const tableOrder = seededOrder(backend, (o) => o.status === 0 && o.table === 8);
     await list.chip("در انتظار تایید").click();
     await expect(list.card(tableOrder.factorNumber)).toContainText("میز 8");
+
+    await page.getByRole("button", { name: "بازگشت" }).click();
+    await expect(list.title()).toBeHidden();
+    await expect(page.getByRole("button", { name: "لیست سفارشات" })).toBeVisible();
   });
 
   test("a page asked for before a chip never shows when it comes late", async ({ page, restaurant }) => {
@@ -134,6 +138,7 @@ test.describe("the list", () => {
     const { backend } = restaurant;
     const order = seededOrder(backend, (o) => o.status === 0);
     const list = await openOrdersList(page, backend);
+    await expect(list.card(order.factorNumber)).toBeAttached();
     const asked = listRequests(backend).length;
 
     await list.slideAction(order.factorNumber, "حذف");

@@ -1,11 +1,12 @@
 import {
   IonContent,
+  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
 } from "@ionic/react";
-import { warning } from "ionicons/icons";
+import { arrowForward, warning } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { PrinterModel } from "@/domain/model/PrinterModel";
@@ -148,6 +149,14 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="بازگشت"
+          onClick={() => navigator.pop(routes.RestaurantOrdersPage, undefined)}
+        >
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </button>
         <h1 className={styles.title}>سفارشات</h1>
       </header>
       <IonContent className={styles.content}>
