@@ -1,5 +1,6 @@
 import { DEMO_MOBILES } from "../../sim/backend/seed";
 import type { RunningPrinter } from "../../sim/printer/startPrinter";
+import { AttractView } from "./pages/AttractView";
 import { storePreferences } from "./pages/app";
 import { CustomerNameSheet } from "./pages/CustomerNameSheet";
 import { OrderRoad, orderTitles } from "./pages/OrderRoad";
@@ -18,6 +19,7 @@ test("a cash order goes from the menu to both printers and back to an empty menu
     PREFS_KEY_ENABLE_TAKE_OUT_ORDERS: false,
   });
   await page.goto(backend.url);
+  await new AttractView(page).dismiss();
 
   const road = new OrderRoad(page);
   // A hot starter for the kitchen's printer and a salad that only the cashier's prints.

@@ -1,5 +1,6 @@
 import { DEMO_MOBILES } from "../../sim/backend/seed";
 import { closedPort } from "../../src/printer/captureServer";
+import { AttractView } from "./pages/AttractView";
 import { storePreferences } from "./pages/app";
 import { CustomerNameSheet } from "./pages/CustomerNameSheet";
 import { LoginPage } from "./pages/LoginPage";
@@ -69,6 +70,7 @@ test("this device's printer set 384 dots wide gets an order's receipt in rows of
     PREFS_KEY_PRINTER_WIDTH: 384,
   });
   await page.goto(backend.url);
+  await new AttractView(page).dismiss();
   const road = new OrderRoad(page);
   await road.start(["سالاد شیرازی"]);
   await road.keypad(orderTitles.table).enter("7");

@@ -31,6 +31,7 @@ const shots: Shot[] = [
     wait: "در حال بارگذاری...",
     go: async () => backend.store.setSwitch({ path: "/api/v2/user", mode: "slow", delayMs: 60_000 }),
   },
+  { name: "attract", prefs: { PREFS_KEY_API_TOKEN: token }, wait: "برای سفارش صفحه را لمس کنید" },
   {
     name: "choose",
     prefs: { PREFS_KEY_API_TOKEN: token, PREFS_KEY_SHOW_CHOOSE_SCREEN: "true" },
