@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_MOBILES } from "../../sim/backend/seed";
 import type { RunningBackend } from "../../sim/backend/server";
+import { AttractView } from "./pages/AttractView";
 import { storePreferences } from "./pages/app";
 import { CustomerNameSheet } from "./pages/CustomerNameSheet";
 import { OrderRoad, orderTitles, standardCart } from "./pages/OrderRoad";
@@ -321,6 +322,7 @@ test("an order paid on the order road is listed as waiting and reprinted from th
   });
   await page.goto(backend.url);
   await page.getByRole("button", { name: "سفارش گیری" }).click();
+  await new AttractView(page).dismiss();
   const road = new OrderRoad(page);
   await road.start(standardCart);
   await road.keypad(orderTitles.table).enter("7");
