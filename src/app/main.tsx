@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { readConfig } from "@/app/config";
+import { readConfig, readPosSettings } from "@/app/config";
 import { initDependencies } from "@/app/initDependencies";
 import { MyApp } from "@/app/MyApp";
 import { RestartableApp } from "@/app/RestartableApp";
@@ -8,13 +8,17 @@ import { registry } from "@/app/ServiceRegistry";
 import { listenToBackButton } from "@/platform/backButton";
 import { CapacitorStorage } from "@/platform/CapacitorStorage";
 import { enableMouseDragScroll } from "@/platform/dragScroll";
+import { bindNativeHttp } from "@/platform/nativeHttp";
 import { backButton } from "@/presentation/navigation/BackButtonDispatcher";
 import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
 
 async function main(): Promise<void> {
+  // Before the first request: the HTTP clients are built during start-up.
+  bindNativeHttp();
   await initDependencies(registry, {
     storage: new CapacitorStorage(),
     config: readConfig(import.meta.env, window.location.origin),
+    posSettings: readPosSettings(import.meta.env),
   });
   setupAppTheme();
   enableMouseDragScroll();
