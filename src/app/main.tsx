@@ -9,9 +9,12 @@ import { listenToBackButton } from "@/platform/backButton";
 import { CapacitorStorage } from "@/platform/CapacitorStorage";
 import { enableMouseDragScroll } from "@/platform/dragScroll";
 import { backButton } from "@/presentation/navigation/BackButtonDispatcher";
+import { routes } from "@/presentation/navigation/routes";
 import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
 
 async function main(): Promise<void> {
+  // The first screen's code downloads while the stored preferences are read.
+  routes.SplashScreen.preload().catch(() => undefined);
   await initDependencies(registry, {
     storage: new CapacitorStorage(),
     config: readConfig(import.meta.env, window.location.origin),
