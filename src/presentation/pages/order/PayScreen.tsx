@@ -17,7 +17,12 @@ import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import styles from "@/presentation/pages/order/PayScreen.module.css";
-import { errorText, payScreenToasts, preloadPrintCode, printOrder } from "@/presentation/pages/order/printOrder";
+import {
+  errorText,
+  payScreenToasts,
+  preloadPrintCode,
+  printOrder,
+} from "@/presentation/pages/order/printOrder";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
 

@@ -5,7 +5,7 @@ import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { AppColors } from "@/presentation/resources/AppColors";
 import type { PrinterSocketFactory } from "@/printer/PrinterSocket";
-import type { ThermalPrinterOptions } from "@/printer/ThermalPrinter";
+import type { ThermalPrinter, ThermalPrinterOptions } from "@/printer/ThermalPrinter";
 
 /** The id of this device's own printer, which prints every food. */
 export const LOCAL_PRINTER_ID = -1;
@@ -104,8 +104,13 @@ export async function printOrder(
     const order = orderForPrinter(input.order, printer);
     if (order.foods.length === 0) continue;
     try {
-      const { ThermalPrinter } = await loadPrinterCode();
-      const thermal = new ThermalPrinter(printer.ip, printer.port, deps.openSocket, deps.printerOptions);
+      const printerCode = await loadPrinterCode();
+      const thermal = new printerCode.ThermalPrinter(
+        printer.ip,
+        printer.port,
+        deps.openSocket,
+        deps.printerOptions,
+      );
       await thermal.connect();
       await printReceipt(
         thermal,
