@@ -11,6 +11,7 @@ import { CapacitorStorage } from "@/platform/CapacitorStorage";
 import { enableMouseDragScroll } from "@/platform/dragScroll";
 import { backButton } from "@/presentation/navigation/BackButtonDispatcher";
 import { routes } from "@/presentation/navigation/routes";
+import { startSplashLoadEarly } from "@/presentation/pages/splash/splashStart";
 import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
 
 async function main(): Promise<void> {
@@ -20,6 +21,8 @@ async function main(): Promise<void> {
     storage: new CapacitorStorage(),
     config: readConfig(import.meta.env, window.location.origin),
   });
+  // The backend is asked while the first screen is drawn, not after.
+  startSplashLoadEarly();
   setupAppTheme();
   enableMouseDragScroll();
   // Android's back button closes an open sheet first, then one screen; on the first screen nothing.
