@@ -1,4 +1,3 @@
-import "@/app/zodSetup";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { readConfig } from "@/app/config";
