@@ -146,7 +146,9 @@ beforeAll(async () => {
   registry.registerSingleton(SettingModel, SettingModel.fromJson(aSettingsJson()));
   registry.registerSingleton(MenuModel, MenuModel.fromJson(aMenuJson()));
   registry.registerSingleton(PrintersModel, new PrintersModel([printer]));
-});
+  // Every screen's code downloaded through the table, as the app does while idle.
+  await Promise.all(Object.values(routes).map((route) => route.preload()));
+}, 60_000);
 
 afterEach(() => {
   cleanup();
@@ -159,8 +161,6 @@ test.each(Object.keys(openings) as RouteName[])(
     // The table's own type ties each route to its line's props; here they are handled alike.
     const route = routes[name] as unknown as ScreenType<object, unknown>;
     const opening = openings[name] as unknown as Opening<ScreenType<object, unknown>>;
-    // Its code downloaded through the table, as the app does while idle.
-    await routes[name].preload();
     const { container } = render(
       <RestartableApp>
         {() => (
