@@ -104,3 +104,50 @@ test("a write is visible at once and persists in the background, even when persi
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(await prefs.getUserApiToken()).toBe("new-token");
 });
+
+describe("whether the values reached the storage", () => {
+  function storageRefusing(refused: string): PersistentStorage & { saved: Map<string, string> } {
+    const saved = new Map<string, string>();
+    return {
+      saved,
+      readAll: async () => new Map(),
+      write: async (key, value) => {
+        if (key === refused) throw new Error("quota exceeded");
+        saved.set(key, value);
+      },
+    };
+  }
+
+  test("true once every write has been stored", async () => {
+    const storage = storageRefusing("none");
+    const { prefs } = await preferences({}, storage);
+    void prefs.setTerminalID("12345");
+    void prefs.setPrinterWidth(384);
+    expect(await prefs.whenPersisted()).toBe(true);
+    expect(storage.saved).toEqual(
+      new Map([
+        ["PREFS_KEY_TERMINAL_ID", "12345"],
+        ["PREFS_KEY_PRINTER_WIDTH", "384"],
+      ]),
+    );
+  });
+
+  test("false when one write of several was refused, and that refusal is told once", async () => {
+    const { prefs } = await preferences({}, storageRefusing("PREFS_KEY_PRINTER_ADDRESS"));
+    void prefs.setTerminalID("12345");
+    void prefs.setPrinterAddress("10.0.0.5:9100");
+    void prefs.setShowCashPay(false);
+    expect(await prefs.whenPersisted()).toBe(false);
+    // Still in memory for this run.
+    expect(await prefs.getPrinterAddress()).toBe("10.0.0.5:9100");
+    void prefs.setTerminalID("678");
+    expect(await prefs.whenPersisted()).toBe(true);
+  });
+
+  test("a refusal that has already happened before the question is still told", async () => {
+    const { prefs } = await preferences({}, storageRefusing("PREFS_KEY_TERMINAL_ID"));
+    void prefs.setTerminalID("12345");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await prefs.whenPersisted()).toBe(false);
+  });
+});

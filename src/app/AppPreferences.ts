@@ -92,6 +92,13 @@ export class AppPreferences {
   setEnableTakeOutOrders = async (value: boolean): Promise<void> =>
     this.setBoolean(KEYS.enableTakeOut, value);
 
+  /**
+   * Waits until every value set so far has reached the device's storage. False when the
+   * storage refused one of them (or one set earlier that no call has reported yet): the
+   * value then lives in memory only and is gone at the next start.
+   */
+  whenPersisted = (): Promise<boolean> => this.store.whenPersisted();
+
   private text(key: string, absent: string): string {
     return this.store.get(key) ?? absent;
   }

@@ -13,6 +13,9 @@ export interface PersistentStorage {
  * and persisting runs in the background without anyone waiting for it.
  */
 export class KeyValueStore {
+  readonly #pending = new Set<Promise<void>>();
+  #hasFailedSinceCheck = false;
+
   private constructor(
     private readonly values: Map<string, string>,
     private readonly storage: PersistentStorage,
@@ -29,8 +32,26 @@ export class KeyValueStore {
 
   set(key: string, value: string): void {
     this.values.set(key, value);
-    // A failed write is not reported: the in-memory value stays until the process ends.
-    this.storage.write(key, value).catch(() => undefined);
+    // A failed write keeps the in-memory value until the process ends; only `whenPersisted` learns of it.
+    const pending: Promise<void> = this.storage.write(key, value).then(
+      () => undefined,
+      () => {
+        this.#hasFailedSinceCheck = true;
+      },
+    );
+    this.#pending.add(pending);
+    void pending.finally(() => this.#pending.delete(pending));
+  }
+
+  /**
+   * Waits for every write started so far to reach the storage or fail. True when none of
+   * them, nor any write that failed since the previous call, was refused.
+   */
+  async whenPersisted(): Promise<boolean> {
+    await Promise.all([...this.#pending]);
+    const isPersisted = !this.#hasFailedSinceCheck;
+    this.#hasFailedSinceCheck = false;
+    return isPersisted;
   }
 }
 

@@ -6,6 +6,7 @@ import { enterKioskMode } from "@/platform/kioskMode";
 import { sharedSoundPlayer } from "@/platform/sound";
 import { BlocProvider } from "@/presentation/bloc/BlocProvider";
 import { OverlayHost } from "@/presentation/controls/OverlayHost";
+import { TopOverlayLayer } from "@/presentation/controls/TopOverlayLayer";
 import { NavigatorHost } from "@/presentation/navigation/NavigatorHost";
 import { routes } from "@/presentation/navigation/routes";
 import { MenuBloc } from "@/presentation/state/menu/MenuBloc";
@@ -26,9 +27,11 @@ export function MyApp(): ReactNode {
   return (
     <IonApp>
       <BlocProvider blocs={sharedBlocs}>
-        <NavigatorHost screen={routes.SplashScreen} props={{}}>
-          <OverlayHost />
-        </NavigatorHost>
+        <TopOverlayLayer>
+          <NavigatorHost screen={routes.SplashScreen} props={{}}>
+            <OverlayHost />
+          </NavigatorHost>
+        </TopOverlayLayer>
       </BlocProvider>
     </IonApp>
   );

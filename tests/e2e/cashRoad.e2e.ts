@@ -1,90 +1,11 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import type { Page } from "@playwright/test";
-import { test as base, expect } from "@playwright/test";
-import WebSocket from "ws";
-import { type RunningBridge, startPrintBridge } from "../../bridge/printBridge";
 import { DEMO_MOBILES } from "../../sim/backend/seed";
-import { type RunningBackend, startBackend } from "../../sim/backend/server";
-import { type RunningPrinter, startPrinters } from "../../sim/printer/startPrinter";
-import { DEFAULT_PRINT_BRIDGE_URL } from "../../src/app/config";
+import type { RunningPrinter } from "../../sim/printer/startPrinter";
+import { AttractView } from "./pages/AttractView";
 import { storePreferences } from "./pages/app";
 import { CustomerNameSheet } from "./pages/CustomerNameSheet";
 import { OrderRoad, orderTitles } from "./pages/OrderRoad";
 import { PaymentChoicePage } from "./pages/PaymentChoicePage";
-
-const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));
-
-interface Restaurant {
-  backend: RunningBackend;
-  cashier: RunningPrinter;
-  kitchen: RunningPrinter;
-  bridge: RunningBridge;
-}
-
-/**
- * A whole restaurant on loopback for one test: the backend serving the app, its two printers on
- * free ports, and a print bridge that accepts only the app's origin. The page's socket to the
- * bridge address built into the app is carried to this test's bridge, with the page's origin.
- */
-const test = base.extend<{ restaurant: Restaurant }>({
-  restaurant: async ({ page }, use) => {
-    const outDir = await mkdtemp(path.join(tmpdir(), "kelva-cash-road-"));
-    const [cashier, kitchen] = await startPrinters({
-      outDir,
-      printers: [
-        { port: 0, name: "cashier" },
-        { port: 0, name: "kitchen" },
-      ],
-      log: () => undefined,
-    });
-    if (cashier === undefined || kitchen === undefined) throw new Error("two printers were asked for");
-    const backend = await startBackend({
-      port: 0,
-      staticDir: distDir,
-      printerPorts: [cashier.port, kitchen.port],
-    });
-    const bridge = await startPrintBridge({
-      port: 0,
-      allowedOrigins: [backend.url],
-      allowedAddresses: [],
-      connectTimeoutMs: 5000,
-      log: () => undefined,
-    });
-    await carryBridgeSocketsTo(page, bridge.url, backend.url);
-    await use({ backend, cashier, kitchen, bridge });
-    await bridge.close();
-    await backend.close();
-    await Promise.all([cashier.close(), kitchen.close()]);
-    await rm(outDir, { recursive: true, force: true });
-  },
-});
-
-async function carryBridgeSocketsTo(page: Page, bridgeUrl: string, origin: string): Promise<void> {
-  const builtIn = new URL(DEFAULT_PRINT_BRIDGE_URL);
-  await page.routeWebSocket(
-    (url) => url.host === builtIn.host,
-    (route) => {
-      const upstream = new WebSocket(bridgeUrl, { origin });
-      const pending: (string | Buffer)[] = [];
-      upstream.on("open", () => {
-        for (const message of pending.splice(0)) upstream.send(message);
-      });
-      upstream.on("message", (data, isBinary) =>
-        route.send(isBinary ? Buffer.from(data as Buffer) : data.toString()),
-      );
-      upstream.on("close", () => route.close());
-      upstream.on("error", () => route.close());
-      route.onMessage((message) => {
-        if (upstream.readyState === WebSocket.OPEN) upstream.send(message);
-        else pending.push(message);
-      });
-      route.onClose(() => upstream.close());
-    },
-  );
-}
+import { expect, test } from "./restaurant";
 
 test("a cash order goes from the menu to both printers and back to an empty menu", async ({
   page,
@@ -98,6 +19,7 @@ test("a cash order goes from the menu to both printers and back to an empty menu
     PREFS_KEY_ENABLE_TAKE_OUT_ORDERS: false,
   });
   await page.goto(backend.url);
+  await new AttractView(page).dismiss();
 
   const road = new OrderRoad(page);
   // A hot starter for the kitchen's printer and a salad that only the cashier's prints.

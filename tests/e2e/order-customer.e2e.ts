@@ -209,14 +209,14 @@ test.describe("mobile screen prompt", () => {
     const road = new OrderRoad(page);
     await road.start(standardCart);
     await expect(road.title(mobile)).toBeVisible();
-    await expect.poll(() => playedSounds(page)).toEqual(["choose_mobile"]);
+    await expect.poll(() => playedSounds(page)).toEqual(["welcome", "choose_mobile"]);
 
     await road.back(mobile).click();
     // The closed mobile screen slides away before the next one opens.
     await expect(road.title(mobile)).toBeHidden();
     await road.keypad(table).enter("5");
     await expect(road.title(mobile)).toBeVisible();
-    await expect.poll(() => playedSounds(page)).toEqual(["choose_mobile", "choose_mobile"]);
+    await expect.poll(() => playedSounds(page)).toEqual(["welcome", "choose_mobile", "choose_mobile"]);
   });
 
   test("is silent otherwise", async ({ page, backend }) => {
@@ -229,7 +229,8 @@ test.describe("mobile screen prompt", () => {
     await road.keypad(table).enter("5");
     await expect(road.title(mobile)).toBeVisible();
     await page.waitForTimeout(500);
-    expect(await playedSounds(page)).toEqual([]);
+    // Only the attract view's welcome.
+    expect(await playedSounds(page)).toEqual(["welcome"]);
   });
 });
 

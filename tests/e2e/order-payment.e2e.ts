@@ -477,12 +477,12 @@ test.describe("registration", () => {
       { [orderPrefs.credit]: true },
       { isRecordingSounds: true },
     );
-    await expect.poll(() => playedSounds(page)).toEqual(["choose_mobile", "choose_payment"]);
+    await expect.poll(() => playedSounds(page)).toEqual(["welcome", "choose_mobile", "choose_payment"]);
     await payment.applyCode(DEMO_DISCOUNT_CODES.percent15);
     await expect(page.getByText("کد تخفیف اعمال شد")).toBeVisible();
     await payment.creditBox().click();
     await expect
       .poll(() => playedSounds(page))
-      .toEqual(["choose_mobile", "choose_payment", "choose_payment"]);
+      .toEqual(["welcome", "choose_mobile", "choose_payment", "choose_payment"]);
   });
 });

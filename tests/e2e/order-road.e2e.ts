@@ -271,10 +271,10 @@ test("a double tap on the order type title opens the settings; a single tap does
   await road.title(type).click();
   await page.waitForTimeout(600); // longer than a double tap: the next tap starts afresh
   await road.title(type).click();
-  await expect(page.getByRole("heading", { name: "SettingScreen" })).toBeHidden();
+  await expect(page.getByRole("heading", { name: "پیکربندی سیستم" })).toBeHidden();
   await page.waitForTimeout(600);
   await road.title(type).dblclick();
-  await expect(page.getByRole("heading", { name: "SettingScreen" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "پیکربندی سیستم" })).toBeVisible();
 });
 
 test.describe("table screen", () => {

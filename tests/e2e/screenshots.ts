@@ -12,7 +12,14 @@ const outDir = process.argv[2] ?? "test-results/screens";
 const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));
 const sizes = { landscape: { width: 1280, height: 800 }, portrait: { width: 800, height: 1280 } };
 
-type Shot = { name: string; prefs: Record<string, string>; go?: (page: Page) => Promise<void>; wait: string };
+type Shot = {
+  name: string;
+  prefs: Record<string, string>;
+  go?: (page: Page) => Promise<void>;
+  /** Taps to make on the first screen to reach the one to take. */
+  open?: (page: Page) => Promise<void>;
+  wait: string;
+};
 
 const backend = await startBackend({ port: 0, staticDir: distDir });
 const token = backend.store.issueToken();
@@ -24,10 +31,22 @@ const shots: Shot[] = [
     wait: "در حال بارگذاری...",
     go: async () => backend.store.setSwitch({ path: "/api/v2/user", mode: "slow", delayMs: 60_000 }),
   },
+  { name: "attract", prefs: { PREFS_KEY_API_TOKEN: token }, wait: "برای سفارش صفحه را لمس کنید" },
   {
     name: "choose",
     prefs: { PREFS_KEY_API_TOKEN: token, PREFS_KEY_SHOW_CHOOSE_SCREEN: "true" },
     wait: "سفارش گیری",
+  },
+  {
+    name: "settings",
+    prefs: {},
+    open: (page) => page.getByRole("button", { name: "تنظیمات" }).click(),
+    wait: "پیکربندی سیستم",
+  },
+  {
+    name: "send-link",
+    prefs: { PREFS_KEY_API_TOKEN: token, PREFS_KEY_DEFAULT_SCREEN: "ارسال لینک منو" },
+    wait: "جهت دریافت منو، شماره موبایل خود را وارد کنید",
   },
 ];
 
@@ -42,6 +61,7 @@ for (const [orientation, viewport] of Object.entries(sizes)) {
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     }, shot.prefs);
     await page.goto(backend.url);
+    await shot.open?.(page);
     await page.getByText(shot.wait).first().waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${outDir}/${shot.name}-${orientation}.png` });

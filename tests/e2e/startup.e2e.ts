@@ -4,11 +4,12 @@ import { expect, test } from "./fixtures";
 import { storedPreference, storePreferences } from "./pages/app";
 import { LoginPage } from "./pages/LoginPage";
 
-/** What tells a screen apart: the menu by its first category, the others by their name. */
-const screenMark = (page: Page, screen: string): Locator =>
-  screen === "MenuScreen"
-    ? page.getByRole("heading", { name: "پیش غذا", exact: true })
-    : page.getByRole("heading", { name: screen });
+/** What tells a screen apart: the menu by its first category, the menu link by its hint, the others by their name. */
+const screenMark = (page: Page, screen: string): Locator => {
+  if (screen === "MenuScreen") return page.getByRole("heading", { name: "پیش غذا", exact: true });
+  if (screen === "SendLinkScreen") return page.getByText("جهت دریافت منو، شماره موبایل خود را وارد کنید");
+  return page.getByRole("heading", { name: screen });
+};
 
 test("a fresh device shows the login screen without calling the backend", async ({ page, backend }) => {
   await page.goto(backend.url);
@@ -122,6 +123,6 @@ test.describe("with a signed-in device", () => {
     backend.store.setSwitch({ path: "/api/v2/user", mode: "slow", delayMs: 30_000 });
     await page.goto(backend.url);
     await page.getByText("در حال بارگذاری...").click();
-    await expect(page.getByRole("heading", { name: "SettingScreen" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "پیکربندی سیستم" })).toBeVisible();
   });
 });

@@ -71,6 +71,8 @@ export function AppToast({ toast, onGone }: AppToastProps): ReactNode {
   const toastElement = useRef<HTMLIonToastElement>(null);
   const stopSwipe = useRef<() => void>(() => {});
   const isError = toast.kind === "error";
+  const isSnack = toast.kind === "snack";
+  const kindClass = isError ? styles.error : isSnack ? styles.snack : styles.pill;
 
   return (
     <>
@@ -84,14 +86,16 @@ export function AppToast({ toast, onGone }: AppToastProps): ReactNode {
           ref={toastElement}
           isOpen
           message={toast.message}
+          icon={toast.icon}
           duration={displayMs}
-          position="top"
-          positionAnchor={anchorElement}
+          position={isSnack ? "bottom" : "top"}
+          positionAnchor={isSnack ? undefined : anchorElement}
           swipeGesture="vertical"
-          cssClass={[styles.toast ?? "", (isError ? styles.error : styles.pill) ?? ""]}
+          cssClass={[styles.toast ?? "", kindClass ?? ""]}
           style={isError ? undefined : { "--background": toast.color }}
-          enterAnimation={enterAnimation(isError ? easeOut : easeOutCirc)}
-          leaveAnimation={leaveAnimation}
+          // The bottom message rises with Ionic's own animation; the top kinds drop from the top edge.
+          enterAnimation={isSnack ? undefined : enterAnimation(isError ? easeOut : easeOutCirc)}
+          leaveAnimation={isSnack ? undefined : leaveAnimation}
           onDidPresent={() => {
             if (toastElement.current !== null) stopSwipe.current = addSideSwipe(toastElement.current);
           }}

@@ -20,8 +20,11 @@ export interface SheetRequest {
   readonly isOpen: boolean;
 }
 
-/** The two toast kinds: the full-width error bar and the coloured pill. */
-export type ToastKind = "error" | "pill";
+/**
+ * The toast kinds: the full-width error bar and the coloured pill at the top, and the
+ * floating message with an icon at the bottom.
+ */
+export type ToastKind = "error" | "pill" | "snack";
 
 /** One toast on screen. */
 export interface ToastRequest {
@@ -30,8 +33,10 @@ export interface ToastRequest {
   readonly message: string;
   /** Background of a pill. */
   readonly color: string;
-  /** Distance from the top of the safe area to the toast, in pixels. */
+  /** Distance from the top of the safe area to the toast, in pixels; a bottom message ignores it. */
   readonly top: number;
+  /** An ionicons icon (from "ionicons/icons") before the message, white. */
+  readonly icon?: string;
 }
 
 /** Everything the overlay host draws. */

@@ -21,4 +21,9 @@ export const ToastAlert = {
   toast(message: string, color: string, topOffset = 56): void {
     overlays.showToast({ kind: "pill", message, color, top: topOffset + pillGapPx });
   },
+
+  /** A message floating at the bottom on `color`, `icon` and `message` in white, for 3 seconds. */
+  snackBar(message: string, color: string, icon: string): void {
+    overlays.showToast({ kind: "snack", message, color, top: 0, icon });
+  },
 } as const;

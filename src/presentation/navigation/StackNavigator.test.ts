@@ -77,6 +77,43 @@ describe("StackNavigator", () => {
     expect(home?.signal.aborted).toBe(isHomeRemoved);
   });
 
+  test("popUntil closes every screen above the entry, top first, in one change", async () => {
+    const navigator = StackNavigator.startWith(Start, {});
+    void navigator.push(Home, {});
+    const [, home] = navigator.getSnapshot();
+    const closedOrder: string[] = [];
+    const otp = navigator.push(Otp, { mobile: "1" }).then(() => closedOrder.push("Otp"));
+    const name = navigator.push(Name, { mobile: "1" }).then(() => closedOrder.push("Name"));
+    const [, , otpEntry, nameEntry] = navigator.getSnapshot();
+    let changes = 0;
+    navigator.subscribe(() => changes++);
+
+    expect(home !== undefined && navigator.popUntil(home)).toBe(true);
+    expect(names(navigator)).toEqual(["Start", "Home"]);
+    expect(changes).toBe(1);
+    expect([otpEntry?.signal.aborted, nameEntry?.signal.aborted, home?.signal.aborted]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    await Promise.all([otp, name]);
+    expect(closedOrder).toEqual(["Name", "Otp"]);
+  });
+
+  test("popUntil of the top screen changes nothing; of a screen that has left, it refuses", () => {
+    const navigator = StackNavigator.startWith(Home, {});
+    void navigator.push(Otp, { mobile: "1" });
+    const [, otp] = navigator.getSnapshot();
+    let changes = 0;
+    navigator.subscribe(() => changes++);
+    expect(otp !== undefined && navigator.popUntil(otp)).toBe(true);
+    expect(changes).toBe(0);
+
+    navigator.back();
+    expect(otp !== undefined && navigator.popUntil(otp)).toBe(false);
+    expect(names(navigator)).toEqual(["Home"]);
+  });
+
   test("after dispose a push resolves at once with undefined and the stack stays as it was", async () => {
     const navigator = StackNavigator.startWith(Home, {});
     navigator.dispose();

@@ -130,6 +130,20 @@ export class StackNavigator {
     return true;
   }
 
+  /**
+   * Closes every screen above `entry`, the top one first, each opener receiving undefined, so
+   * that `entry` is on top. Returns false, closing nothing, when `entry` has left the stack.
+   */
+  popUntil(entry: ScreenEntry): boolean {
+    const index = this.#entries.findIndex((e) => e.key === entry.key);
+    if (index < 0) return false;
+    const closed = this.#entries.slice(index + 1);
+    if (closed.length === 0) return true;
+    this.#set(this.#entries.slice(0, index + 1));
+    for (const e of closed.reverse()) e.end(undefined);
+    return true;
+  }
+
   /** Makes `screen` the only screen; every discarded screen's opener receives undefined. */
   replaceAll<P extends object>(screen: ScreenType<P, unknown>, props: P): void {
     if (this.#isDisposed) return;

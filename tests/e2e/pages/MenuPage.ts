@@ -1,16 +1,21 @@
 import type { Locator, Page } from "@playwright/test";
 import type { RunningBackend } from "../../../sim/backend/server";
+import { AttractView } from "./AttractView";
 import { storePreferences } from "./app";
 
 /** The menu screen and its cart screen, as a person sees them. */
 export class MenuPage {
   constructor(private readonly page: Page) {}
 
-  /** Starts the app on a signed-in device whose start screen is the menu, and waits for the menu. */
+  /**
+   * Starts the app on a signed-in device whose start screen is the menu, and waits for the menu
+   * with the attract view touched away.
+   */
   async open(backend: RunningBackend): Promise<void> {
     await storePreferences(this.page, { PREFS_KEY_API_TOKEN: backend.store.issueToken() });
     await this.page.goto(backend.url);
     await this.tabs().first().waitFor();
+    await new AttractView(this.page).dismiss();
   }
 
   readonly tabs = () => this.page.getByRole("tab");

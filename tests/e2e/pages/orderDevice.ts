@@ -1,10 +1,12 @@
 import type { Page } from "@playwright/test";
 import type { RunningBackend } from "../../../sim/backend/server";
+import { AttractView } from "./AttractView";
 import { type StoredPreferences, storePreferences } from "./app";
+import { isRecordingSounds, waitForPrompts } from "./soundLog";
 
 /**
  * Signs the device in and opens the app on the menu, with `preferences` stored as if a
- * previous session had saved them on the settings screen.
+ * previous session had saved them on the settings screen, and touches the attract view away.
  */
 export async function openOrderingDevice(
   page: Page,
@@ -13,6 +15,9 @@ export async function openOrderingDevice(
 ): Promise<void> {
   await storePreferences(page, { PREFS_KEY_API_TOKEN: backend.store.issueToken(), ...preferences });
   await page.goto(backend.url);
+  // A page that records its sounds always hears the welcome: the prompts are decoded first.
+  if (await isRecordingSounds(page)) await waitForPrompts(page);
+  await new AttractView(page).dismiss();
 }
 
 /** The preference keys the order road reads, by what they switch. */

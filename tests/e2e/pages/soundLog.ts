@@ -48,3 +48,8 @@ export async function waitForPrompts(page: Page): Promise<void> {
     { timeout: 10_000 },
   );
 }
+
+/** Whether `recordSounds` was set up on the page. */
+export async function isRecordingSounds(page: Page): Promise<boolean> {
+  return page.evaluate(() => Reflect.get(window, "kelvaSounds") !== undefined);
+}

@@ -12,7 +12,7 @@ test.each([
   ["192.168.1.50:9100", { ip: "192.168.1.50", port: 9100 }],
   [":9100", { ip: "", port: 9100 }],
 ])("the stored address %j gives %j", (address, expected) => {
-  const printer = localPrinter(address, 100);
+  const printer = localPrinter(address, 100, 576);
   if (typeof expected !== "object") {
     expect(printer).toBe(expected);
   } else {
@@ -20,6 +20,6 @@ test.each([
   }
 });
 
-test("the local printer takes the stored font size and is always 576 dots wide", () => {
-  expect(localPrinter("10.0.0.9:9100", 120)).toMatchObject({ font_size: 120, width: 576 });
+test.each([576, 384])("the local printer takes the stored font size and the stored width %i", (width) => {
+  expect(localPrinter("10.0.0.9:9100", 120, width)).toMatchObject({ font_size: 120, width });
 });

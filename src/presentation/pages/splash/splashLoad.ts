@@ -51,6 +51,7 @@ export async function runSplashLoad(deps: SplashLoadDeps): Promise<boolean> {
   const local = localPrinter(
     await deps.appPreferences.getPrinterAddress(),
     await deps.appPreferences.getPrinterFontSize(),
+    await deps.appPreferences.getPrinterWidth(),
   );
   if (local === "invalid") {
     deps.showError(PRINTER_ADDRESS_ERROR);
@@ -64,9 +65,14 @@ export async function runSplashLoad(deps: SplashLoadDeps): Promise<boolean> {
 /**
  * This device's own printer from its stored address "ip:port": the IP is the text before the
  * last ":", the port the text after the first ":". An empty address or a bare ":" means no
- * printer; a port that is no decimal integer makes the address invalid.
+ * printer; a port that is no decimal integer makes the address invalid. The width is the one
+ * set on the settings screen, so a narrow (58 mm, 384-dot) printer gets receipts it can print.
  */
-export function localPrinter(address: string, fontSize: number): PrinterModel | undefined | "invalid" {
+export function localPrinter(
+  address: string,
+  fontSize: number,
+  width: number,
+): PrinterModel | undefined | "invalid" {
   const trimmed = address.trim();
   if (trimmed === "" || trimmed === ":") return undefined;
   const lastColon = address.lastIndexOf(":");
@@ -80,7 +86,7 @@ export function localPrinter(address: string, fontSize: number): PrinterModel | 
     ip,
     port: Number.parseInt(portText.trim(), 10),
     font_size: fontSize,
-    width: 576,
+    width,
     print_price: true,
     foods: [],
   });

@@ -1,0 +1,124 @@
+import { describe, expect, test } from "vitest";
+import { AppPreferences } from "@/app/AppPreferences";
+import { KeyValueStore, MemoryStorage, type PersistentStorage } from "@/app/KeyValueStore";
+import {
+  digitsOnly,
+  initialSettingsValues,
+  integerOr,
+  loadSettings,
+  type SettingsValues,
+  saveSettings,
+  splitPrinterAddress,
+} from "@/presentation/pages/setting/settingsForm";
+
+async function preferencesOver(storage: PersistentStorage): Promise<AppPreferences> {
+  return new AppPreferences(await KeyValueStore.open(storage));
+}
+
+async function loaded(prefs: AppPreferences): Promise<SettingsValues> {
+  let values = initialSettingsValues;
+  loadSettings(prefs, (change) => {
+    values = { ...values, ...change };
+  });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return values;
+}
+
+test.each([
+  ["192.168.1.20:9100", "192.168.1.20", "9100"],
+  ["", "", ""],
+  [":", "", ""],
+  ["printer.local", "printer.local", "printer.local"],
+  ["a:b:9100", "a", "9100"],
+])("the stored address %j shows IP %j and port %j", (address, ip, port) => {
+  expect(splitPrinterAddress(address)).toEqual({ ip, port });
+});
+
+test.each([
+  ["120", 100, 120],
+  ["", 100, 100],
+  ["12a", 100, 100],
+  ["-5", 576, 576],
+  [" 384", 576, 576],
+  ["0384", 576, 384],
+  ["99999999999999999999", 576, 576],
+])("the field %j with fallback %i stores %i", (text, fallback, stored) => {
+  expect(integerOr(text, fallback)).toBe(stored);
+});
+
+test.each([
+  ["12a3", "123"],
+  ["۱۲۳", "123"],
+  ["٤٥", "45"],
+  ["10.0", "100"],
+])("the numeric filter turns %j into %j", (typed, kept) => {
+  expect(digitsOnly(typed)).toBe(kept);
+});
+
+describe("saving", () => {
+  const edited: SettingsValues = {
+    ...initialSettingsValues,
+    terminalId: "778899",
+    printerIp: "10.0.0.5",
+    printerPort: "9100",
+    fontSize: "",
+    printerWidth: "",
+    defaultTable: "12",
+    isDesktopOrdering: true,
+    showCashPay: false,
+    defaultScreen: "ارسال لینک منو",
+  };
+
+  test("stores every value in its key, the empty numbers as 100 and 576, and reads back the same", async () => {
+    const storage = new MemoryStorage();
+    const prefs = await preferencesOver(storage);
+    expect(await saveSettings(prefs, edited)).toBe(true);
+    expect(Object.fromEntries(storage.saved)).toEqual({
+      PREFS_KEY_TERMINAL_ID: "778899",
+      PREFS_KEY_PRINTER_ADDRESS: "10.0.0.5:9100",
+      PREFS_KEY_PRINTER_FONT_SIZE: "100",
+      PREFS_KEY_PRINTER_WIDTH: "576",
+      PREFS_KEY_DESKTOP_RESTAURANT_ORDERING_TABLE: "12",
+      PREFS_KEY_IS_DESKTOP_RESTAURANT_ORDERING: "true",
+      PREFS_KEY_IS_USE_CREDIT: "false",
+      PREFS_KEY_IS_IN_PERSON_TAKE_OUT: "true",
+      PREFS_KEY_IS_DELIVERY_TAKE_OUT: "true",
+      PREFS_KEY_SHOW_CHOOSE_SCREEN: "false",
+      PREFS_KEY_SHOW_CASH_PAY: "false",
+      PREFS_KEY_IS_CUSTOMER_AUTH_ENABLE: "false",
+      PREFS_KEY_DEFAULT_SCREEN: "ارسال لینک منو",
+      PREFS_KEY_ENABLE_DINE_IN_ORDERS: "true",
+      PREFS_KEY_ENABLE_TAKE_OUT_ORDERS: "true",
+    });
+    const reopened = await preferencesOver(storage);
+    expect(await loaded(reopened)).toEqual({ ...edited, fontSize: "100", printerWidth: "576" });
+  });
+
+  test("both printer fields empty store a bare colon", async () => {
+    const storage = new MemoryStorage();
+    await saveSettings(await preferencesOver(storage), { ...edited, printerIp: "", printerPort: "" });
+    expect(storage.saved.get("PREFS_KEY_PRINTER_ADDRESS")).toBe(":");
+  });
+
+  test("says false when the storage refuses one of the writes", async () => {
+    const storage = new MemoryStorage();
+    const refusing: PersistentStorage = {
+      readAll: () => storage.readAll(),
+      write: async (key, value) => {
+        if (key === "PREFS_KEY_DEFAULT_SCREEN") throw new Error("quota exceeded");
+        await storage.write(key, value);
+      },
+    };
+    expect(await saveSettings(await preferencesOver(refusing), edited)).toBe(false);
+  });
+});
+
+test("a fresh device loads the store's defaults, and no stored address empties the port's 9100", async () => {
+  const values = await loaded(await preferencesOver(new MemoryStorage()));
+  expect(values).toEqual({
+    ...initialSettingsValues,
+    printerPort: "",
+    fontSize: "100",
+    printerWidth: "576",
+  });
+});

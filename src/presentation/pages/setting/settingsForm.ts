@@ -1,0 +1,141 @@
+import { type AppPreferences, DEFAULT_SCREEN_MENU } from "@/app/AppPreferences";
+
+/** Everything the settings screen edits, as its controls hold it: text fields as typed. */
+export interface SettingsValues {
+  readonly terminalId: string;
+  readonly printerIp: string;
+  readonly printerPort: string;
+  readonly fontSize: string;
+  readonly printerWidth: string;
+  readonly defaultTable: string;
+  readonly isDesktopOrdering: boolean;
+  readonly enableDineIn: boolean;
+  readonly enableTakeOut: boolean;
+  readonly showCashPay: boolean;
+  readonly showChooseScreen: boolean;
+  readonly defaultScreen: string;
+  readonly isUseCredit: boolean;
+  readonly isCustomerAuthEnable: boolean;
+  readonly isInPersonTakeOut: boolean;
+  readonly isDeliveryTakeOut: boolean;
+}
+
+/** What the controls show before the stored values arrive: the store's defaults, empty fields, port 9100. */
+export const initialSettingsValues: SettingsValues = {
+  terminalId: "",
+  printerIp: "",
+  printerPort: "9100",
+  fontSize: "",
+  printerWidth: "",
+  defaultTable: "",
+  isDesktopOrdering: false,
+  enableDineIn: true,
+  enableTakeOut: true,
+  showCashPay: true,
+  showChooseScreen: false,
+  defaultScreen: DEFAULT_SCREEN_MENU,
+  isUseCredit: false,
+  isCustomerAuthEnable: false,
+  isInPersonTakeOut: true,
+  isDeliveryTakeOut: true,
+};
+
+/** The font size stored when its field holds no whole number. */
+export const DEFAULT_FONT_SIZE = 100;
+/** The printer width in dots stored when its field holds no whole number. */
+export const DEFAULT_PRINTER_WIDTH = 576;
+
+/**
+ * The two fields of a stored printer address: split at every ":", the IP is the first piece
+ * and the port the last, so an address without ":" shows whole in both.
+ */
+export function splitPrinterAddress(address: string): { ip: string; port: string } {
+  const pieces = address.split(":");
+  return { ip: pieces[0] ?? "", port: pieces.at(-1) ?? "" };
+}
+
+/** The stored form of the two fields; both empty give ":". */
+export function joinPrinterAddress(ip: string, port: string): string {
+  return `${ip}:${port}`;
+}
+
+/**
+ * A field read as a whole number: a non-empty run of ASCII digits that the device can hold
+ * exactly, else `fallback`.
+ */
+export function integerOr(text: string, fallback: number): number {
+  if (!/^[0-9]+$/.test(text)) return fallback;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : fallback;
+}
+
+const persianDigits = "۰۱۲۳۴۵۶۷۸۹";
+const arabicDigits = "٠١٢٣٤٥٦٧٨٩";
+
+/**
+ * The input filter of the numeric fields: only the digits 0 to 9 pass. A Persian or Arabic
+ * keyboard's digits are taken as the same digits rather than dropped.
+ */
+export function digitsOnly(text: string): string {
+  return [...text]
+    .map((c) => {
+      const persian = persianDigits.indexOf(c);
+      if (persian >= 0) return String(persian);
+      const arabic = arabicDigits.indexOf(c);
+      return arabic >= 0 ? String(arabic) : c;
+    })
+    .filter((c) => c >= "0" && c <= "9")
+    .join("");
+}
+
+/**
+ * Starts the fifteen reads together; `apply` receives each stored value as its read
+ * completes, in whatever order they complete.
+ */
+export function loadSettings(prefs: AppPreferences, apply: (change: Partial<SettingsValues>) => void): void {
+  const read = <T>(get: () => Promise<T>, toChange: (value: T) => Partial<SettingsValues>): void => {
+    void get().then((value) => apply(toChange(value)));
+  };
+  read(prefs.getTerminalID, (terminalId) => ({ terminalId }));
+  read(prefs.getPrinterAddress, (address) => {
+    const { ip, port } = splitPrinterAddress(address);
+    return { printerIp: ip, printerPort: port };
+  });
+  read(prefs.getDesktopRestaurantOrderingTable, (defaultTable) => ({ defaultTable }));
+  read(prefs.getPrinterFontSize, (size) => ({ fontSize: String(size) }));
+  read(prefs.getPrinterWidth, (width) => ({ printerWidth: String(width) }));
+  read(prefs.getIsDesktopRestaurantOrdering, (isDesktopOrdering) => ({ isDesktopOrdering }));
+  read(prefs.getIsUseCredit, (isUseCredit) => ({ isUseCredit }));
+  read(prefs.getIsCustomerAuthEnable, (isCustomerAuthEnable) => ({ isCustomerAuthEnable }));
+  read(prefs.getIsInPersonTakeOut, (isInPersonTakeOut) => ({ isInPersonTakeOut }));
+  read(prefs.getIsDeliveryTakeOut, (isDeliveryTakeOut) => ({ isDeliveryTakeOut }));
+  read(prefs.getShowCashPay, (showCashPay) => ({ showCashPay }));
+  read(prefs.getShowChooseScreen, (showChooseScreen) => ({ showChooseScreen }));
+  read(prefs.getDefaultScreen, (defaultScreen) => ({ defaultScreen }));
+  read(prefs.getEnableDineInOrders, (enableDineIn) => ({ enableDineIn }));
+  read(prefs.getEnableTakeOutOrders, (enableTakeOut) => ({ enableTakeOut }));
+}
+
+/**
+ * Writes every value, each write started without waiting for the one before, then waits
+ * until they have all reached the device's storage. False when the storage refused any of
+ * them: the settings would be lost at the next start, so the caller must not say they were saved.
+ */
+export async function saveSettings(prefs: AppPreferences, values: SettingsValues): Promise<boolean> {
+  void prefs.setTerminalID(values.terminalId);
+  void prefs.setPrinterAddress(joinPrinterAddress(values.printerIp, values.printerPort));
+  void prefs.setPrinterFontSize(integerOr(values.fontSize, DEFAULT_FONT_SIZE));
+  void prefs.setPrinterWidth(integerOr(values.printerWidth, DEFAULT_PRINTER_WIDTH));
+  void prefs.setDesktopRestaurantOrderingTable(values.defaultTable);
+  void prefs.setIsDesktopRestaurantOrdering(values.isDesktopOrdering);
+  void prefs.setIsUseCredit(values.isUseCredit);
+  void prefs.setIsInPersonTakeOut(values.isInPersonTakeOut);
+  void prefs.setIsDeliveryTakeOut(values.isDeliveryTakeOut);
+  void prefs.setShowChooseScreen(values.showChooseScreen);
+  void prefs.setShowCashPay(values.showCashPay);
+  void prefs.setIsCustomerAuthEnable(values.isCustomerAuthEnable);
+  void prefs.setDefaultScreen(values.defaultScreen);
+  void prefs.setEnableDineInOrders(values.enableDineIn);
+  void prefs.setEnableTakeOutOrders(values.enableTakeOut);
+  return prefs.whenPersisted();
+}

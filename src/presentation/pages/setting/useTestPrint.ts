@@ -1,0 +1,88 @@
+import { useRef, useState } from "react";
+import { registry } from "@/app/ServiceRegistry";
+import { UserModel } from "@/domain/model/UserModel";
+import { printerSocketFactory } from "@/platform/printerTransport";
+import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { errorText } from "@/presentation/pages/order/printOrder";
+import { printTestReceipt } from "@/presentation/pages/setting/printTestReceipt";
+import {
+  DEFAULT_FONT_SIZE,
+  DEFAULT_PRINTER_WIDTH,
+  integerOr,
+  joinPrinterAddress,
+  type SettingsValues,
+} from "@/presentation/pages/setting/settingsForm";
+import { renderTestReceipt } from "@/presentation/pages/setting/testReceipt";
+import { localPrinter, PRINTER_ADDRESS_ERROR } from "@/presentation/pages/splash/splashLoad";
+import { AppColors } from "@/presentation/resources/AppColors";
+
+/** The green message once the test receipt has gone to the printer. */
+export const TEST_PRINTED_TEXT = "چاپ آزمایشی انجام شد";
+/** The red message when there is no printer address to print to. */
+export const NO_PRINTER_TEXT = "آدرس IP و شماره PORT پرینتر را وارد کنید";
+/** The red message for a width the printer's raster command cannot take. */
+export const BAD_WIDTH_TEXT = "عرض پرینتر باید بین ۸ و ۲۰۴۸ نقطه باشد";
+
+const widestPrinter = 2048;
+
+/** The test print of the settings screen: whether it is running, and how to start it. */
+export interface TestPrint {
+  readonly isPrinting: boolean;
+  /** Prints on the address and width being edited; a tap while printing does nothing. */
+  run(values: SettingsValues): void;
+}
+
+/**
+ * Prints a short test receipt on the printer being set up, through the transport that
+ * orders print through, and reports the outcome with the standard toasts while the screen
+ * is shown. The address is read by the same rule as this device's printer at start, so a
+ * test that prints proves what the next start will use.
+ */
+export function useTestPrint(signal: AbortSignal): TestPrint {
+  const [isPrinting, setIsPrinting] = useState(false);
+  const isPrintingNow = useRef(false);
+
+  async function print(values: SettingsValues): Promise<void> {
+    const address = joinPrinterAddress(values.printerIp, values.printerPort);
+    const width = integerOr(values.printerWidth, DEFAULT_PRINTER_WIDTH);
+    const printer = localPrinter(address, integerOr(values.fontSize, DEFAULT_FONT_SIZE), width);
+    if (printer === undefined || (printer !== "invalid" && printer.ip.trim() === "")) {
+      ToastAlert.toast(NO_PRINTER_TEXT, AppColors.red);
+      return;
+    }
+    if (printer === "invalid") {
+      ToastAlert.toast(PRINTER_ADDRESS_ERROR, AppColors.red);
+      return;
+    }
+    if (width < 8 || width > widestPrinter) {
+      ToastAlert.toast(BAD_WIDTH_TEXT, AppColors.red);
+      return;
+    }
+    const businessName = registry.get(UserModel).businesses[0]?.name ?? "";
+    try {
+      await printTestReceipt(
+        { ip: printer.ip, port: printer.port, width },
+        {
+          openSocket: printerSocketFactory(),
+          render: () => renderTestReceipt({ businessName, address, width, printedAt: new Date() }),
+        },
+      );
+      if (!signal.aborted) ToastAlert.toast(TEST_PRINTED_TEXT, AppColors.green);
+    } catch (error) {
+      if (!signal.aborted) ToastAlert.toast(errorText(error), AppColors.red);
+    }
+  }
+
+  return {
+    isPrinting,
+    run(values) {
+      if (isPrintingNow.current) return;
+      isPrintingNow.current = true;
+      setIsPrinting(true);
+      void print(values).finally(() => {
+        isPrintingNow.current = false;
+        if (!signal.aborted) setIsPrinting(false);
+      });
+    },
+  };
+}

@@ -1,0 +1,96 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "@playwright/test";
+import { test as base } from "@playwright/test";
+import WebSocket from "ws";
+import { type RunningBridge, startPrintBridge } from "../../bridge/printBridge";
+import { type RunningBackend, startBackend } from "../../sim/backend/server";
+import { type RunningReceiptsPage, startReceiptsPage } from "../../sim/printer/receiptsPage";
+import { type RunningPrinter, startPrinters } from "../../sim/printer/startPrinter";
+import { DEFAULT_PRINT_BRIDGE_URL } from "../../src/app/config";
+
+const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));
+
+/**
+ * A whole restaurant on loopback: the backend serving the app, its cashier and kitchen printers,
+ * a third printer for this device's own, the receipts page, and a print bridge that accepts only
+ * the app's origin.
+ */
+export interface Restaurant {
+  backend: RunningBackend;
+  cashier: RunningPrinter;
+  kitchen: RunningPrinter;
+  /** Not one of the backend's printers: the one a device is set up with on its settings screen. */
+  local: RunningPrinter;
+  receiptsPage: RunningReceiptsPage;
+  bridge: RunningBridge;
+}
+
+/**
+ * Playwright's test with a restaurant of its own for each test. The page's socket to the bridge
+ * address built into the app is carried to this test's bridge, with the page's origin.
+ */
+export const test = base.extend<{ restaurant: Restaurant }>({
+  restaurant: async ({ page }, use) => {
+    const outDir = await mkdtemp(path.join(tmpdir(), "kelva-restaurant-"));
+    const [cashier, kitchen, local] = await startPrinters({
+      outDir,
+      printers: [
+        { port: 0, name: "cashier" },
+        { port: 0, name: "kitchen" },
+        { port: 0, name: "local" },
+      ],
+      log: () => undefined,
+    });
+    if (cashier === undefined || kitchen === undefined || local === undefined)
+      throw new Error("three printers were asked for");
+    const backend = await startBackend({
+      port: 0,
+      staticDir: distDir,
+      printerPorts: [cashier.port, kitchen.port],
+    });
+    const receiptsPage = await startReceiptsPage({ outDir });
+    const bridge = await startPrintBridge({
+      port: 0,
+      allowedOrigins: [backend.url],
+      allowedAddresses: [],
+      connectTimeoutMs: 5000,
+      log: () => undefined,
+    });
+    await carryBridgeSocketsTo(page, bridge.url, backend.url);
+    await use({ backend, cashier, kitchen, local, receiptsPage, bridge });
+    await bridge.close();
+    await receiptsPage.close();
+    await backend.close();
+    await Promise.all([cashier.close(), kitchen.close(), local.close()]);
+    await rm(outDir, { recursive: true, force: true });
+  },
+});
+
+export { expect } from "@playwright/test";
+
+async function carryBridgeSocketsTo(page: Page, bridgeUrl: string, origin: string): Promise<void> {
+  const builtIn = new URL(DEFAULT_PRINT_BRIDGE_URL);
+  await page.routeWebSocket(
+    (url) => url.host === builtIn.host,
+    (route) => {
+      const upstream = new WebSocket(bridgeUrl, { origin });
+      const pending: (string | Buffer)[] = [];
+      upstream.on("open", () => {
+        for (const message of pending.splice(0)) upstream.send(message);
+      });
+      upstream.on("message", (data, isBinary) =>
+        route.send(isBinary ? Buffer.from(data as Buffer) : data.toString()),
+      );
+      upstream.on("close", () => route.close());
+      upstream.on("error", () => route.close());
+      route.onMessage((message) => {
+        if (upstream.readyState === WebSocket.OPEN) upstream.send(message);
+        else pending.push(message);
+      });
+      route.onClose(() => upstream.close());
+    },
+  );
+}
