@@ -27,11 +27,15 @@ import { CustomerRepository } from "@/domain/repository/CustomerRepository";
 import { MenuRepository } from "@/domain/repository/MenuRepository";
 import { UserRepository } from "@/domain/repository/UserRepository";
 import { BlocProvider } from "@/presentation/bloc/BlocProvider";
+import { TopOverlayLayer } from "@/presentation/controls/TopOverlayLayer";
 import { NavigatorHost } from "@/presentation/navigation/NavigatorHost";
 import { type RouteName, routes } from "@/presentation/navigation/routes";
 import type { ScreenType } from "@/presentation/navigation/ScreenType";
 import { MenuBloc } from "@/presentation/state/menu/MenuBloc";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
+
+// Lottie's player needs a canvas, which this document has not.
+vi.mock("@/presentation/controls/LottieAnimation", () => ({ LottieAnimation: () => null }));
 
 // Backend calls never answer: every screen stays as it first draws, whatever it loads.
 const pending = () => new Promise<never>(() => undefined);
@@ -81,8 +85,8 @@ const openings: { readonly [K in RouteName]: Opening<(typeof routes)[K]> } = {
   LoginScreen: { props: {}, shows: "خوش آمدید!" },
   StartPage: { props: {}, shows: "در حال بارگزاری ..." },
   ChooseScreen: { props: {}, shows: "سفارش گیری" },
-  SettingScreen: { props: {}, shows: "SettingScreen" },
-  SendLinkScreen: { props: {}, shows: "SendLinkScreen" },
+  SettingScreen: { props: {}, shows: "پیکربندی سیستم" },
+  SendLinkScreen: { props: {}, shows: "رستوران نمونه" },
   MenuScreen: { props: {}, shows: "غذای اصلی" },
   MenuScreenShoppingCard: { props: {}, shows: "سبد خرید خالی است" },
   ChooseTypeScreen: { props: {}, shows: "نوع سفارش" },
@@ -165,13 +169,19 @@ test.each(Object.keys(openings) as RouteName[])(
       <RestartableApp>
         {() => (
           <BlocProvider blocs={[ShoppingCardBloc, MenuBloc]}>
-            <NavigatorHost screen={route} props={opening.props} isHistorySynced={false} />
+            <TopOverlayLayer>
+              <NavigatorHost screen={route} props={opening.props} isHistorySynced={false} />
+            </TopOverlayLayer>
           </BlocProvider>
         )}
       </RestartableApp>,
     );
     if (opening.shows !== undefined) expect(await screen.findAllByText(opening.shows)).not.toHaveLength(0);
-    await vi.waitFor(() => expect(container.querySelector("section")?.childElementCount).toBeGreaterThan(0));
+    await vi.waitFor(() =>
+      expect([...container.querySelectorAll("section")].some((layer) => layer.childElementCount > 0)).toBe(
+        true,
+      ),
+    );
     await vi.waitFor(() => opening.used?.());
   },
 );
