@@ -1,10 +1,30 @@
 import { fileURLToPath, URL } from "node:url";
 import { defineConfig } from "vitest/config";
 
+// Checks that build the whole app or compile native code take every core for seconds; they run
+// after the other tests, so that they do not starve the timed ones.
+const heavyChecks = ["scripts/androidBuild.test.ts", "scripts/tcpSocketPatch.test.ts"];
+
 export default defineConfig({
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "sim/**/*.test.ts", "bridge/**/*.test.ts"],
     environment: "node",
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          include: [
+            "src/**/*.test.ts",
+            "src/**/*.test.tsx",
+            "sim/**/*.test.ts",
+            "bridge/**/*.test.ts",
+            "scripts/**/*.test.ts",
+          ],
+          exclude: heavyChecks,
+        },
+      },
+      { extends: true, test: { name: "builds", include: heavyChecks, sequence: { groupOrder: 1 } } },
+    ],
   },
 });

@@ -8,6 +8,7 @@ import { registry } from "@/app/ServiceRegistry";
 import { listenToBackButton } from "@/platform/backButton";
 import { CapacitorStorage } from "@/platform/CapacitorStorage";
 import { enableMouseDragScroll } from "@/platform/dragScroll";
+import { bindNativeHttp } from "@/platform/nativeHttp";
 import { backButton } from "@/presentation/navigation/BackButtonDispatcher";
 import { routes } from "@/presentation/navigation/routes";
 import { startSplashLoadEarly } from "@/presentation/pages/splash/splashStart";
@@ -16,6 +17,8 @@ import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
 async function main(): Promise<void> {
   // The first screen's code downloads while the stored preferences are read.
   routes.SplashScreen.preload().catch(() => undefined);
+  // Before the first request: the HTTP clients are built during start-up.
+  bindNativeHttp();
   await initDependencies(registry, {
     storage: new CapacitorStorage(),
     config: readConfig(import.meta.env, window.location.origin),

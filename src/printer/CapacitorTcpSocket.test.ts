@@ -46,10 +46,10 @@ function fakePlugin() {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe("connecting", () => {
-  test("passes the address to the plugin", async () => {
+  test("passes the address and the connect time-out to the plugin", async () => {
     const { plugin } = fakePlugin();
     await capacitorTcpSocketFactory(plugin)("192.168.1.50", 9100, 5000);
-    expect(plugin.connect).toHaveBeenCalledWith({ ipAddress: "192.168.1.50", port: 9100 });
+    expect(plugin.connect).toHaveBeenCalledWith({ ipAddress: "192.168.1.50", port: 9100, timeout: 5000 });
   });
 
   test("a connect that does not answer in time fails, and a late connection is closed", async () => {

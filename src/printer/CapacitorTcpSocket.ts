@@ -11,16 +11,18 @@ import {
  * where platform plugins are wired, so this file stays free of Capacitor.
  */
 export interface TcpSocketPlugin {
-  connect(options: { ipAddress: string; port?: number }): Promise<{ client: number }>;
+  /** `timeout` is in milliseconds; the plugin's own default is 5 seconds. */
+  connect(options: { ipAddress: string; port?: number; timeout?: number }): Promise<{ client: number }>;
   /** Always called with `encoding` "base64". */
   send(options: { client: number; data: string; encoding?: string }): Promise<void>;
   disconnect(options: { client: number }): Promise<unknown>;
 }
 
 /**
- * A printer connection over the native plugin. The plugin has no connect time-out and
- * runs every send on a thread of its own, so this side bounds the connect and keeps the
- * sends strictly in order, one finished before the next starts.
+ * A printer connection over the native plugin. The plugin bounds its connect by the time-out
+ * it is given, but name resolution comes before that bound, so this side bounds the whole
+ * connect as well. Sends are kept strictly in order, one finished before the next starts, so
+ * that a failed send stops the ones queued behind it.
  */
 export class CapacitorTcpSocket implements PrinterSocket {
   private queue: Promise<void> = Promise.resolve();
@@ -41,7 +43,7 @@ export class CapacitorTcpSocket implements PrinterSocket {
     timeoutMs: number,
   ): Promise<CapacitorTcpSocket> {
     const { client } = await withTimeout(
-      plugin.connect({ ipAddress: host, port }),
+      plugin.connect({ ipAddress: host, port, timeout: timeoutMs }),
       timeoutMs,
       () => new SocketTimeoutError("connect", host, port, timeoutMs),
       (late) => {

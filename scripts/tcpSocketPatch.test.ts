@@ -1,0 +1,71 @@
+import { execFileSync, spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, describe, expect, test } from "vitest";
+import { projectRoot } from "./androidBuild";
+
+/**
+ * The patched TCP plugin's Java, compiled against small stand-ins for Android and Capacitor
+ * and run on this machine's JVM over loopback sockets. Gradle and the Android SDK are not
+ * here; a JDK is, which is enough to see the plugin's own behaviour.
+ */
+const support = path.join(projectRoot, "tests", "support", "tcpSocketPlugin");
+const pluginSource = path.join(
+  projectRoot,
+  "node_modules/capacitor-tcp-socket/android/src/main/java/com/svend/plugins/tcp/socket/TcpSocketPlugin.java",
+);
+const hasJdk = spawnSync("javac", ["-version"]).status === 0;
+const classes = mkdtempSync(path.join(tmpdir(), "kelva-tcp-plugin-"));
+
+function javaFilesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: "utf8" })
+    .filter((f) => f.endsWith(".java"))
+    .map((f) => path.join(dir, f));
+}
+
+/** Compiles and runs the check once; its facts, by name. */
+function runCheck(): Map<string, string> {
+  execFileSync("javac", ["-nowarn", "-d", classes, pluginSource, ...javaFilesUnder(support)], {
+    stdio: "pipe",
+  });
+  const out = execFileSync("java", ["-cp", classes, "TcpSocketPluginCheck"], {
+    encoding: "utf8",
+    stdio: ["ignore", "pipe", "ignore"],
+    timeout: 60_000,
+  });
+  const facts = out
+    .split("\n")
+    .filter((line) => line.includes("="))
+    .map((line) => [line.slice(0, line.indexOf("=")), line.slice(line.indexOf("=") + 1)] as const);
+  return new Map(facts);
+}
+
+afterAll(() => rmSync(classes, { recursive: true, force: true }));
+
+describe.skipIf(!hasJdk)("the patched TCP plugin on a JVM", () => {
+  let facts = new Map<string, string>();
+  test("compiles against Android's and Capacitor's interfaces and runs", () => {
+    facts = runCheck();
+    expect(facts.size).toBeGreaterThan(0);
+  }, 60_000);
+
+  test.each([
+    // The plugin thread hands the connect on and is free at once for the next call, of any plugin.
+    ["connectReturnedBeforeItsOutcome", "true"],
+    ["callServedMeanwhile", "rejected Client not connected"],
+    ["connectStillPendingThen", "true"],
+    // A printer that never answers fails the connect after the time-out given.
+    ["silentConnect", "rejected[TIMEOUT] Connection timed out after 300 ms"],
+    ["refusedConnect", "rejected Connection failed: Connection refused"],
+    ["sendsArrivedInOrderThenEnd", "true"],
+    ["disconnectResolved", "true"],
+    // A closed connection is forgotten, and its id is not handed out again.
+    ["disconnectAgain", "rejected Client not connected"],
+    ["sendAfterDisconnect", "rejected Client not connected"],
+    ["nextClientIsNew", "true"],
+    ["destroyClosesOpenConnections", "true"],
+  ])("%s: %s", (name, expected) => {
+    expect(facts.get(name)).toBe(expected);
+  });
+});
