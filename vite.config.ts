@@ -18,7 +18,7 @@ const ionicReactBuild = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
  * it (and only it) in; nothing else is needed by whoever adds one. Two things make that so:
  * Ionic's modules are taken as free of side effects on import (their components register
  * themselves when first rendered), and the top-level wrapper factories of its React build,
- * which the build leaves unmarked, are marked pure. `bundle.test.ts` checks the outcome.
+ * which the build leaves unmarked, are marked pure. `src/app/startupBundle.test.ts` checks the outcome.
  */
 function ionicTreeShaking(): Plugin {
   return {
