@@ -1,6 +1,7 @@
 /**
  * `npm start`: the simulated restaurant backend, the simulated network printers with the
- * page of what they received, the print bridge and the app's dev server in one process.
+ * page of what they received, the simulated card-reader service with its terminal page, the
+ * print bridge and the app's dev server in one process.
  * The dev server forwards /api and /media to the simulator, so the app runs on one origin.
  */
 import { fileURLToPath } from "node:url";
@@ -9,6 +10,8 @@ import { readBridgeConfig } from "../bridge/bridgeConfig";
 import { startPrintBridge } from "../bridge/printBridge";
 import { DEMO_STAFF_MOBILE, DEMO_STAFF_PASSWORD } from "./backend/seed";
 import { startBackend } from "./backend/server";
+import { DEFAULT_POS_PORT, DEMO_TERMINAL_ID } from "./pos/credentials";
+import { startPosService } from "./pos/server";
 import { startReceiptsPage } from "./printer/receiptsPage";
 import { startPrinters } from "./printer/startPrinter";
 
@@ -39,12 +42,18 @@ closers.push(() => receipts.close());
 console.log(
   `Simulated printers: ${printers.map((p) => `${p.host}:${p.port}`).join(", ")}; receipts at ${receipts.url}`,
 );
+const pos = await startPosService({ port: portFrom("SIM_POS_PORT", DEFAULT_POS_PORT) });
+closers.push(() => pos.close());
+console.log(`Simulated card reader: ${pos.url} (terminal page; terminal ID ${DEMO_TERMINAL_ID})`);
 const bridge = await startPrintBridge(readBridgeConfig(process.env));
 closers.push(() => bridge.close());
 console.log(`Print bridge: ${bridge.url}`);
 
 if (!process.argv.includes("--no-app")) {
   process.env.SIM_BACKEND_URL = backend.url;
+  // The app built by the dev server talks to this card-reader service, wherever SIM_POS_PORT put it.
+  process.env.VITE_POS_TOKEN_URL ??= pos.tokenUrl;
+  process.env.VITE_POS_SERVICE_URL ??= pos.url;
   const vite = await createServer({ server: { port: portFrom("APP_PORT", 5173), strictPort: true } });
   await vite.listen();
   closers.push(() => vite.close());

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { AppPreferences } from "@/app/AppPreferences";
+import { PosSettings } from "@/app/config";
 import { initDependencies } from "@/app/initDependencies";
 import { MemoryStorage } from "@/app/KeyValueStore";
 import { ServiceRegistry } from "@/app/ServiceRegistry";
@@ -10,6 +11,7 @@ import { SettingModel } from "@/domain/model/SettingModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { CustomerRepository } from "@/domain/repository/CustomerRepository";
 import { MenuRepository } from "@/domain/repository/MenuRepository";
+import { PosRepository } from "@/domain/repository/PosRepository";
 import { UserRepository } from "@/domain/repository/UserRepository";
 
 const config = { backendUrl: "http://127.0.0.1:1/" };
@@ -23,11 +25,13 @@ describe("initDependencies", () => {
       RemoteDataSource,
       UserRepository,
       MenuRepository,
+      PosRepository,
       CustomerRepository,
       UserModel,
       SettingModel,
       MenuModel,
       PrintersModel,
+      PosSettings,
     ]);
     expect(registry.get(UserModel).id).toBe(-1);
     expect(registry.get(UserModel).businesses).toEqual([]);

@@ -1,5 +1,5 @@
 import { AppPreferences } from "@/app/AppPreferences";
-import { type AppConfig, backendUrls } from "@/app/config";
+import { type AppConfig, backendUrls, PosSettings, readPosSettings } from "@/app/config";
 import { KeyValueStore, type PersistentStorage } from "@/app/KeyValueStore";
 import type { ServiceRegistry } from "@/app/ServiceRegistry";
 import { RemoteDataSource } from "@/data/data_source/RemoteDataSource";
@@ -7,6 +7,7 @@ import { RemoteDataSourceImpl } from "@/data/data_source/RemoteDataSourceImpl";
 import { DioFactory } from "@/data/network/DioFactory";
 import { CustomerRepositoryImpl } from "@/data/repository/CustomerRepositoryImpl";
 import { MenuRepositoryImpl } from "@/data/repository/MenuRepositoryImpl";
+import { PosRepositoryIml, type PosRepositoryOptions } from "@/data/repository/PosRepositoryIml";
 import { UserRepositoryImpl } from "@/data/repository/UserRepositoryImpl";
 import { MenuModel } from "@/domain/model/MenuModel";
 import { PrintersModel } from "@/domain/model/PrintersModel";
@@ -14,6 +15,7 @@ import { SettingModel } from "@/domain/model/SettingModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { CustomerRepository } from "@/domain/repository/CustomerRepository";
 import { MenuRepository } from "@/domain/repository/MenuRepository";
+import { PosRepository } from "@/domain/repository/PosRepository";
 import { UserRepository } from "@/domain/repository/UserRepository";
 
 /** What start-up takes from the platform it runs on. */
@@ -22,12 +24,15 @@ export interface Dependencies {
   readonly config: AppConfig;
   /** Deadline of each backend call; the default is the production 120 seconds. */
   readonly timeoutMs?: number;
+  /** How the card-reader service is reached; the simulator's development values unless given. */
+  readonly posSettings?: PosSettings;
+  readonly posOptions?: PosRepositoryOptions;
 }
 
 /**
  * Fills the registry, once, before the first screen: the preferences, the backend client
- * built with the token stored now, the repositories (made on first lookup) and the four
- * shared records, empty until the splash screen loads them.
+ * built with the token stored now, the repositories (made on first lookup), the four
+ * shared records, empty until the splash screen loads them, and the card-reader settings.
  */
 export async function initDependencies(registry: ServiceRegistry, deps: Dependencies): Promise<void> {
   const store = await KeyValueStore.open(deps.storage);
@@ -41,10 +46,14 @@ export async function initDependencies(registry: ServiceRegistry, deps: Dependen
   registry.registerLazy(RemoteDataSource, () => new RemoteDataSourceImpl(client, dioFactory, urls));
   registry.registerLazy(UserRepository, () => new UserRepositoryImpl(registry.get(RemoteDataSource)));
   registry.registerLazy(MenuRepository, () => new MenuRepositoryImpl(registry.get(RemoteDataSource)));
+  const posSettings = deps.posSettings ?? readPosSettings({});
+  registry.registerLazy(PosRepository, () => new PosRepositoryIml(posSettings, deps.posOptions));
   registry.registerLazy(CustomerRepository, () => new CustomerRepositoryImpl(registry.get(RemoteDataSource)));
 
   registry.registerSingleton(UserModel, UserModel.init());
   registry.registerSingleton(SettingModel, SettingModel.init());
   registry.registerSingleton(MenuModel, MenuModel.init());
   registry.registerSingleton(PrintersModel, PrintersModel.init());
+  // The card-reader screen builds the token request from them.
+  registry.registerSingleton(PosSettings, posSettings);
 }

@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { readConfig } from "@/app/config";
+import { readConfig, readPosSettings } from "@/app/config";
 import { initDependencies } from "@/app/initDependencies";
 import { MyApp } from "@/app/MyApp";
 import { RestartableApp } from "@/app/RestartableApp";
@@ -22,6 +22,7 @@ async function main(): Promise<void> {
   await initDependencies(registry, {
     storage: new CapacitorStorage(),
     config: readConfig(import.meta.env, window.location.origin),
+    posSettings: readPosSettings(import.meta.env),
   });
   // The backend is asked while the first screen is drawn, not after.
   startSplashLoadEarly();

@@ -4,6 +4,7 @@ import type { RunningBackend } from "../../sim/backend/server";
 import { anOrderCustomerJson, anOrderJson, without } from "../../src/domain/model/fixtures";
 import { expect, test } from "./fixtures";
 import type { StoredPreferences } from "./pages/app";
+import { CardReaderPage } from "./pages/CardReaderPage";
 import { CustomerNameSheet } from "./pages/CustomerNameSheet";
 import { OrderRoad, orderTitles, standardCart, standardCartFoods } from "./pages/OrderRoad";
 import { openOrderingDevice, orderPrefs } from "./pages/orderDevice";
@@ -16,6 +17,7 @@ import {
   requestsTo,
 } from "./pages/preOrderBodies";
 import { playedSounds, recordSounds, waitForPrompts } from "./pages/soundLog";
+import { isCardReaderUrl } from "./restaurant";
 
 type Road = "dine-in" | "take-out" | "courier";
 
@@ -220,19 +222,20 @@ test.describe("payment buttons", () => {
       ]);
   });
 
-  test("the card button opens the card reader with the order, and back shows the same pre-order", async ({
+  test("the card button opens the card reader, and back shows the same pre-order", async ({
     page,
     backend,
   }) => {
+    // No card-reader service here: its token request fails at once.
+    await page.route(isCardReaderUrl, (route) => route.abort("connectionrefused"));
     const payment = await toPayment(page, backend, "take-out", {
       prefs: { [orderPrefs.terminalId]: "T-1001" },
     });
-    const orderId = backend.store.data.orders.at(-1)?.id;
     await payment.button("پرداخت کارتخوان").click();
-    await expect(page.getByRole("heading", { name: "PosPaymentScreen" })).toBeVisible();
-    await expect(page.getByText(`"id": ${orderId}`)).toBeVisible();
-    await expect(page.getByText('"amount": 369250')).toBeVisible();
-    await new OrderRoad(page).back("PosPaymentScreen").click();
+    const card = new CardReaderPage(page);
+    await expect(card.errorTitle("خطایی در ایجاد توکن رخ داده است")).toBeVisible();
+    await expect(card.failure()).toBeVisible();
+    await card.back().click();
     await expect(payment.title()).toBeVisible();
     expect(await payment.rows()).toEqual(takeOutRows);
     expect(preOrderBodies(backend.requests)).toHaveLength(1);
@@ -314,7 +317,8 @@ test.describe("discount code", () => {
         "اعتبار | 150,000 تومان",
         "مبلغ قابل پرداخت | 219,250 تومان",
       ]);
-    await expect(payment.discountField()).toHaveValue("1404");
+    // The code no longer counts, so the field no longer shows it.
+    await expect(payment.discountField()).toHaveValue("");
     expect(preOrderBodies(backend.requests)).toEqual([
       preOrderBody(bodies["take-out"]),
       preOrderBody({ ...bodies["take-out"], discount: "1404" }),
@@ -397,6 +401,13 @@ test.describe("credit", () => {
   });
 });
 
+/** A courier order whose pre-order comes back with a courier price of 30,000. */
+const toCourierPayment = (page: Page, backend: RunningBackend) =>
+  toPayment(page, backend, "courier", {
+    beforePayment: () =>
+      answerNextPreOrderWith(backend, aPreOrder({ type: "TAKE_OUT", delivery_price: 30000, amount: 355000 })),
+  });
+
 test.describe("courier price", () => {
   test("is changed from the courier amount: grouped digits count, anything else gives 0", async ({
     page,
@@ -420,14 +431,21 @@ test.describe("courier price", () => {
     ]);
   });
 
+  test("a double tap on its confirm registers one pre-order", async ({ page, backend }) => {
+    const payment = await toCourierPayment(page, backend);
+    await payment.courierAmount().click();
+    await payment.courierSheet().getByLabel("هزینه پیک").fill("25,000");
+    await payment.courierSheet().getByRole("button", { name: "تایید" }).dblclick();
+    await expect.poll(() => payment.rows()).toContain("پیک | 25,000 تومان");
+    await expect(payment.courierSheet()).toBeHidden();
+    expect(preOrderBodies(backend.requests)).toEqual([
+      preOrderBody(bodies.courier),
+      preOrderBody({ ...bodies.courier, deliveryPrice: 25000 }),
+    ]);
+  });
+
   test("closing the sheet without confirming changes nothing", async ({ page, backend }) => {
-    const payment = await toPayment(page, backend, "courier", {
-      beforePayment: () =>
-        answerNextPreOrderWith(
-          backend,
-          aPreOrder({ type: "TAKE_OUT", delivery_price: 30000, amount: 355000 }),
-        ),
-    });
+    const payment = await toCourierPayment(page, backend);
     await payment.courierAmount().click();
     await expect(payment.courierSheet().getByLabel("هزینه پیک")).toHaveValue("");
     await payment.courierSheet().getByRole("button", { name: "بستن" }).click();

@@ -7,16 +7,17 @@ import { test as base } from "@playwright/test";
 import WebSocket from "ws";
 import { type RunningBridge, startPrintBridge } from "../../bridge/printBridge";
 import { type RunningBackend, startBackend } from "../../sim/backend/server";
+import { type RunningPosService, startPosService } from "../../sim/pos/server";
 import { type RunningReceiptsPage, startReceiptsPage } from "../../sim/printer/receiptsPage";
 import { type RunningPrinter, startPrinters } from "../../sim/printer/startPrinter";
-import { DEFAULT_PRINT_BRIDGE_URL } from "../../src/app/config";
+import { DEFAULT_PRINT_BRIDGE_URL, DEVELOPMENT_POS_ENV } from "../../src/app/config";
 
 const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));
 
 /**
  * A whole restaurant on loopback: the backend serving the app, its cashier and kitchen printers,
- * a third printer for this device's own, the receipts page, and a print bridge that accepts only
- * the app's origin.
+ * a third printer for this device's own, the receipts page, a print bridge that accepts only
+ * the app's origin, and the card-reader service with its terminal page.
  */
 export interface Restaurant {
   backend: RunningBackend;
@@ -26,11 +27,13 @@ export interface Restaurant {
   local: RunningPrinter;
   receiptsPage: RunningReceiptsPage;
   bridge: RunningBridge;
+  pos: RunningPosService;
 }
 
 /**
  * Playwright's test with a restaurant of its own for each test. The page's socket to the bridge
- * address built into the app is carried to this test's bridge, with the page's origin.
+ * address built into the app is carried to this test's bridge, with the page's origin, and its
+ * requests to the card-reader address built into the app to this test's card-reader service.
  */
 export const test = base.extend<{ restaurant: Restaurant }>({
   restaurant: async ({ page }, use) => {
@@ -59,8 +62,11 @@ export const test = base.extend<{ restaurant: Restaurant }>({
       connectTimeoutMs: 5000,
       log: () => undefined,
     });
+    const pos = await startPosService({ port: 0 });
     await carryBridgeSocketsTo(page, bridge.url, backend.url);
-    await use({ backend, cashier, kitchen, local, receiptsPage, bridge });
+    await carryCardReaderTo(page, pos);
+    await use({ backend, cashier, kitchen, local, receiptsPage, bridge, pos });
+    await pos.close();
     await bridge.close();
     await receiptsPage.close();
     await backend.close();
@@ -70,6 +76,23 @@ export const test = base.extend<{ restaurant: Restaurant }>({
 });
 
 export { expect } from "@playwright/test";
+
+/** The address the built app sends a card-reader request to, moved to this test's service. */
+export function onService(pos: RunningPosService, builtInUrl: string): string {
+  const url = new URL(builtInUrl);
+  return `${pos.url}${url.pathname.slice(1)}${url.search}`;
+}
+
+/** Whether `url` is one of the built app's card-reader addresses. */
+export function isCardReaderUrl(url: URL): boolean {
+  return url.host === new URL(DEVELOPMENT_POS_ENV.VITE_POS_SERVICE_URL).host;
+}
+
+async function carryCardReaderTo(page: Page, pos: RunningPosService): Promise<void> {
+  await page.route(isCardReaderUrl, (route) =>
+    route.continue({ url: onService(pos, route.request().url()) }),
+  );
+}
 
 async function carryBridgeSocketsTo(page: Page, bridgeUrl: string, origin: string): Promise<void> {
   const builtIn = new URL(DEFAULT_PRINT_BRIDGE_URL);

@@ -30,6 +30,10 @@ export function InputBottomSheet({
   const [text, setText] = useState(initialText);
   const field = useRef<HTMLInputElement>(null);
   const isBusy = useSyncExternalStore(isLoading.subscribe, isLoading.getSnapshot, isLoading.getSnapshot);
+  // Nothing is submitted again while the last submit is still loading, however fast the taps.
+  const submit = (): void => {
+    if (!isLoading.getSnapshot()) onSubmit(text);
+  };
 
   useEffect(() => {
     if (isPresented) field.current?.focus();
@@ -49,7 +53,7 @@ export function InputBottomSheet({
               <IonIcon icon={checkmarkDone} style={{ fontSize: 18 }} aria-hidden="true" />
             )
           }
-          onClick={() => onSubmit(text)}
+          onClick={submit}
         />
         <SheetTextButton
           label="بازگشت"
@@ -68,7 +72,7 @@ export function InputBottomSheet({
         value={text}
         onChange={(event) => setText(event.target.value)}
         onKeyDown={(event) => {
-          if (event.key === "Enter") onSubmit(text);
+          if (event.key === "Enter") submit();
         }}
       />
     </section>

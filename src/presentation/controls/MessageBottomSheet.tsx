@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { close, trash } from "ionicons/icons";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import styles from "@/presentation/controls/MessageBottomSheet.module.css";
 import { SheetTextButton } from "@/presentation/controls/SheetTextButton";
@@ -20,14 +20,18 @@ export interface MessageBottomSheetProps {
  */
 export function MessageBottomSheet({ message, onConfirm, onClose }: MessageBottomSheetProps): ReactNode {
   const [isRunning, setRunning] = useState(false);
+  // Read at the tap, not from the last drawing: two taps can land before the sheet redraws.
+  const isUnderWay = useRef(false);
 
   const confirm = async (): Promise<void> => {
     // One run at a time: a second tap while the first is under way would repeat the deletion.
-    if (isRunning) return;
+    if (isUnderWay.current) return;
+    isUnderWay.current = true;
     setRunning(true);
     try {
       await onConfirm();
     } finally {
+      isUnderWay.current = false;
       setRunning(false);
     }
   };

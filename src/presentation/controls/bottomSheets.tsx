@@ -3,10 +3,14 @@ import { AppBottomSheet } from "@/presentation/controls/AppBottomSheet";
 import { InputBottomSheet } from "@/presentation/controls/InputBottomSheet";
 import { MessageBottomSheet } from "@/presentation/controls/MessageBottomSheet";
 import { overlays } from "@/presentation/controls/OverlayStore";
+import { confirmOnce, type SheetConfirm } from "@/presentation/controls/sheetConfirm";
 import type { StateSource } from "@/presentation/state/Bloc";
 
-/** Sheet content, or a function that builds it given the function that closes the sheet. */
-export type SheetContent = ReactNode | ((close: () => void) => ReactNode);
+/**
+ * Sheet content, or a function that builds it given the function that closes the sheet and
+ * the confirm guard: `confirm(action)` closes the sheet and runs `action`, once per showing.
+ */
+export type SheetContent = ReactNode | ((close: () => void, confirm: SheetConfirm) => ReactNode);
 
 /** Options of `showAppBottomSheet`. */
 export interface AppBottomSheetOptions {
@@ -23,11 +27,16 @@ export function showAppBottomSheet(
   content: SheetContent,
   options: AppBottomSheetOptions = {},
 ): Promise<void> {
-  return overlays.openSheet("panel", ({ close }) => (
-    <AppBottomSheet title={title} maxHeight={options.maxHeight} onClose={close}>
-      {typeof content === "function" ? content(close) : content}
-    </AppBottomSheet>
-  ));
+  let confirm: SheetConfirm | undefined;
+  return overlays.openSheet("panel", ({ close }) => {
+    // Made on the first drawing and kept: the guard belongs to this showing of the sheet.
+    confirm ??= confirmOnce(close);
+    return (
+      <AppBottomSheet title={title} maxHeight={options.maxHeight} onClose={close}>
+        {typeof content === "function" ? content(close, confirm) : content}
+      </AppBottomSheet>
+    );
+  });
 }
 
 /**

@@ -77,6 +77,22 @@ describe("StackNavigator", () => {
     expect(home?.signal.aborted).toBe(isHomeRemoved);
   });
 
+  test("replace hands the top screen's place to the next one, and only from the top", async () => {
+    const navigator = StackNavigator.startWith(Home, {});
+    const otp = navigator.push(Otp, { mobile: "0912" });
+    const otpSignal = navigator.getSnapshot()[1]?.signal ?? AbortSignal.abort();
+    const homeSignal = navigator.getSnapshot()[0]?.signal ?? AbortSignal.abort();
+
+    expect(navigator.replace(homeSignal, Start, {})).toBe(false);
+    expect(navigator.replace(otpSignal, Name, { mobile: "0912" })).toBe(true);
+    expect(names(navigator)).toEqual(["Home", "Name"]);
+    expect(otpSignal.aborted).toBe(true);
+    await expect(otp).resolves.toBeUndefined();
+    // The replaced screen cannot act again.
+    expect(navigator.replace(otpSignal, Start, {})).toBe(false);
+    expect(names(navigator)).toEqual(["Home", "Name"]);
+  });
+
   test("popUntil closes every screen above the entry, top first, in one change", async () => {
     const navigator = StackNavigator.startWith(Start, {});
     void navigator.push(Home, {});

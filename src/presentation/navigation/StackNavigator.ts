@@ -131,6 +131,22 @@ export class StackNavigator {
   }
 
   /**
+   * Puts `screen` in place of the top screen, provided the top screen is the one whose signal
+   * is `from`: a screen hands over to the next one without staying behind it. The replaced
+   * screen's opener receives undefined. Returns whether it replaced.
+   */
+  replace<P extends object>(from: AbortSignal, screen: ScreenType<P, unknown>, props: P): boolean {
+    const top = this.#entries.at(-1);
+    if (this.#isDisposed || top === undefined || top.signal !== from) return false;
+    this.#set([
+      ...this.#entries.slice(0, -1),
+      new LiveEntry(this.#nextKey++, screen, pair(screen, props), noResultWanted),
+    ]);
+    top.end(undefined);
+    return true;
+  }
+
+  /**
    * Closes every screen above `entry`, the top one first, each opener receiving undefined, so
    * that `entry` is on top. Returns false, closing nothing, when `entry` has left the stack.
    */

@@ -138,20 +138,15 @@ function openNameSheet(road: NameSheetRoad): void {
   }
 
   const present = (): void => {
-    // A second tap while the sheet slides away must not open the next screen twice.
-    let isConfirmed = false;
-    const closed = showAppBottomSheet("اطلاعات مشتری", (close) => (
+    const closed = showAppBottomSheet("اطلاعات مشتری", (_close, confirm) => (
       <CustomerNameSheet
         name={name}
         isLookingUp={isLookingUp}
-        onConfirm={() => {
-          if (isConfirmed) return;
-          isConfirmed = true;
-          close();
+        onConfirm={confirm(() => {
           void Promise.all([road.next(name.value), closed]).then(() => {
             if (!road.signal.aborted) present();
           });
-        }}
+        })}
       />
     ));
   };

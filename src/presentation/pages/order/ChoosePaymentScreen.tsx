@@ -1,5 +1,11 @@
-import { cardOutline, cashOutline, checkmarkCircleOutline } from "ionicons/icons";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  cardOutline,
+  cashOutline,
+  checkmarkCircleOutline,
+  homeOutline,
+  receiptOutline,
+} from "ionicons/icons";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { FetchState, type OrderDeliveryType, OrderPaymentType, wireName } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
@@ -30,7 +36,9 @@ import { PaymentAmounts } from "@/presentation/pages/order/PaymentAmounts";
 import { parseDeliveryPrice } from "@/presentation/pages/order/parseDeliveryPrice";
 import { useIsLandscape } from "@/presentation/pages/order/useIsLandscape";
 import { AppColors } from "@/presentation/resources/AppColors";
+import { type OrderPaymentStatus, orderPayments } from "@/presentation/state/payment/OrderPayments";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
+import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
 
 /** Opening arguments of `ChoosePaymentScreen`: every answer of the order placement road. */
 export interface ChoosePaymentScreenProps {
@@ -74,6 +82,12 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
   const [isCashOffered, setCashOffered] = useState(true);
   const [isCreditOffered, setCreditOffered] = useState(false);
   const hasStarted = useRef(false);
+  // One payment screen at a time: a second tap while the first opens must not pay again.
+  const isPaymentOpen = useRef(false);
+  const orderId = order?.id;
+  const paymentStatus = useSyncExternalStore(orderPayments.subscribe, () =>
+    orderId === undefined ? undefined : orderPayments.statusOf(orderId),
+  );
 
   // Built at the moment of the call, from the cart as it is then.
   function preOrderInput(values: Adjustments, discount: string | undefined): PreOrderInput {
@@ -92,9 +106,11 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
     };
   }
 
-  // A full registration never carries the discount code: a code counts only until the next one.
+  // A full registration never carries the discount code: a code counts only until the next one,
+  // so the field is emptied rather than left showing a code that no longer counts.
   async function _registerPreOrder(values: Adjustments): Promise<void> {
     setPreOrderState(FetchState.LOADING);
+    setDiscountCode("");
     const result = await registry.get(MenuRepository).preOrder(preOrderInput(values, undefined));
     if (signal.aborted) return;
     if (result.ok) {
@@ -149,14 +165,13 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
   }
 
   function changeDeliveryPrice(): void {
-    void showAppBottomSheet("هزینه پیک", (close) => (
+    void showAppBottomSheet("هزینه پیک", (_close, confirm) => (
       <DeliveryPriceSheet
-        onConfirm={(text) => {
-          close();
+        onConfirm={confirm((text: string) => {
           const next = { ...adjustments, deliveryPrice: parseDeliveryPrice(text) };
           setAdjustments(next);
           void _registerPreOrder(next);
-        }}
+        })}
       />
     ));
   }
@@ -175,6 +190,14 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
     const next = { ...adjustments, useCredit: true };
     setAdjustments(next);
     void _registerPreOrder(next);
+  }
+
+  function openPayment(open: () => Promise<unknown>): void {
+    if (isPaymentOpen.current) return;
+    isPaymentOpen.current = true;
+    void open().finally(() => {
+      isPaymentOpen.current = false;
+    });
   }
 
   if (preOrderState === FetchState.INIT) return <OrderScreenLayout />;
@@ -197,10 +220,29 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
     );
   }
 
+  if (paymentStatus !== undefined && paymentStatus.kind !== "unpaid") {
+    return (
+      <OrderScreenLayout>
+        <PaymentTakenView
+          status={paymentStatus}
+          onRecord={(identifier) =>
+            openPayment(() =>
+              navigator.push(routes.PayScreen, { order, paymentType: OrderPaymentType.POS, identifier }),
+            )
+          }
+          onStartOver={() => {
+            cart.add(new ShoppingCardNewEvent());
+            navigator.replaceAll(routes.StartPage, {});
+          }}
+        />
+      </OrderScreenLayout>
+    );
+  }
+
   const isNothingToPay = order.amount <= 0;
   const isCardOffered = terminalId.trim() !== "";
   const payByCash = (): void =>
-    void navigator.push(routes.PayScreen, { order, paymentType: OrderPaymentType.CASH });
+    openPayment(() => navigator.push(routes.PayScreen, { order, paymentType: OrderPaymentType.CASH }));
   const keypad = isKeypadShown ? (
     <AppNumPadKeyboard maxLength={11} isLoading={false} onConfirm={() => {}} onChanged={setDiscountCode} />
   ) : undefined;
@@ -234,7 +276,7 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
                 label={isNothingToPay ? "تایید سفارش" : "پرداخت کارتخوان"}
                 onClick={() => {
                   if (isNothingToPay) payByCash();
-                  else void navigator.push(routes.PosPaymentScreen, { order });
+                  else openPayment(() => navigator.push(routes.PosPaymentScreen, { order }));
                 }}
               />
             )}
@@ -264,4 +306,35 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
       )}
     </OrderScreenLayout>
   );
+}
+
+interface PaymentTakenViewProps {
+  readonly status: Exclude<OrderPaymentStatus, { kind: "unpaid" }>;
+  /** Opens the pay screen again for a card payment the backend has not recorded. */
+  readonly onRecord: (identifier: string) => void;
+  readonly onStartOver: () => void;
+}
+
+// In place of the payment view once this pre-order's money is taken: it is never offered twice.
+function PaymentTakenView({ status, onRecord, onStartOver }: PaymentTakenViewProps): ReactNode {
+  switch (status.kind) {
+    case "paying":
+      return <OrderStatusView title="در حال ثبت پرداخت" subtitle="لطفا صبر کنید" isLoading />;
+    case "charged":
+      return (
+        <OrderStatusView
+          title="پرداخت کارتخوان انجام شد"
+          subtitle="پرداخت این سفارش هنوز ثبت نشده است"
+          action={{ label: "ثبت پرداخت", icon: receiptOutline, onClick: () => onRecord(status.identifier) }}
+        />
+      );
+    case "paid":
+      return (
+        <OrderStatusView
+          title="سفارش با موفقیت ثبت شد"
+          subtitle="پرداخت این سفارش انجام شده است"
+          action={{ label: "بازگشت به صفحه اصلی", icon: homeOutline, onClick: onStartOver }}
+        />
+      );
+  }
 }

@@ -14,6 +14,15 @@ export interface OrderStatusViewProps {
   readonly isLoading?: boolean;
   /** Shows "تلاش دوباره" under the texts, which runs this. */
   readonly onRetry?: () => void;
+  /** Another button under the texts, in place of "تلاش دوباره". */
+  readonly action?: OrderStatusAction;
+}
+
+/** A button of the status view: its label, its ionicons icon and what it does. */
+export interface OrderStatusAction {
+  readonly label: string;
+  readonly icon: string;
+  readonly onClick: () => void;
 }
 
 /** The waiting and failure views of the order screens that load something. */
@@ -22,7 +31,10 @@ export function OrderStatusView({
   subtitle,
   isLoading = false,
   onRetry,
+  action,
 }: OrderStatusViewProps): ReactNode {
+  const button =
+    onRetry === undefined ? action : { label: "تلاش دوباره", icon: refreshOutline, onClick: onRetry };
   return (
     <div className={styles.status} aria-live="polite">
       <h1 className={styles.title}>{title}</h1>
@@ -32,14 +44,15 @@ export function OrderStatusView({
           <RotatingDots count={4} color={AppColors.white} size={44} />
         </div>
       )}
-      {onRetry !== undefined && (
+      {button !== undefined && (
         <div className={styles.after}>
           <AppElevatedButton
-            label="تلاش دوباره"
-            icon={refreshOutline}
-            onClick={onRetry}
+            label={button.label}
+            icon={button.icon}
+            onClick={button.onClick}
             height={52}
-            width={240}
+            // Room for a longer label than "تلاش دوباره".
+            width={onRetry === undefined ? 320 : 240}
           />
         </div>
       )}

@@ -22,6 +22,7 @@ import { defineScreen } from "@/presentation/navigation/ScreenType";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import type { PayScreenProps } from "@/presentation/pages/order/PayScreen";
 import { type PrintRunResult, printOrder } from "@/presentation/pages/order/printOrder";
+import { orderPayments } from "@/presentation/state/payment/OrderPayments";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
 
@@ -159,4 +160,35 @@ test("leaving while the receipts print: the run goes on, but the cart stays and 
   expect(screen.queryByText("start page")).toBeNull();
   expect(addedEvents).not.toHaveBeenCalled();
   expect(screen.getByText("payment choice")).toBeDefined();
+});
+
+test("leaving during a slow pay call: the answer still prints the order and marks it paid", async () => {
+  let answer: (result: Result<OrderModel>) => void = () => undefined;
+  menuRepository.payOrder.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  const order = OrderModel.fromJson(anOrderJson({ id: 777 }));
+  openPayScreen({ order, paymentType: OrderPaymentType.CASH });
+  await settle();
+  expect(orderPayments.statusOf(777).kind).toBe("paying");
+
+  fireEvent.click(screen.getByText("بازگشت"));
+  await settle();
+  await act(async () => answer({ ok: true, value: paidOrder }));
+  await settle();
+
+  const [input, , reporter] = vi.mocked(printOrder).mock.calls[0] ?? [];
+  expect(input?.order).toBe(paidOrder);
+  expect(reporter?.isShown()).toBe(false);
+  expect(orderPayments.statusOf(777).kind).toBe("paid");
+  await act(async () => finishRun());
+  await settle();
+  expect(screen.queryByText("start page")).toBeNull();
+  expect(addedEvents).not.toHaveBeenCalled();
+});
+
+test("a refused card payment leaves the order charged, not unpaid", async () => {
+  menuRepository.payOrder.mockResolvedValueOnce({ ok: false, failure: new Failure("Network error") });
+  const order = OrderModel.fromJson(anOrderJson({ id: 778 }));
+  openPayScreen({ order, paymentType: OrderPaymentType.POS, identifier: "TX-1" });
+  await screen.findByText("Network error");
+  expect(orderPayments.statusOf(778)).toEqual({ kind: "charged", identifier: "TX-1" });
 });

@@ -1,28 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { AppPreferences } from "@/app/AppPreferences";
-import { FetchState, type OrderPaymentType, wireName } from "@/app/enums";
-import { registry } from "@/app/ServiceRegistry";
+import { FetchState, type OrderPaymentType } from "@/app/enums";
 import type { OrderModel } from "@/domain/model/OrderModel";
-import { PrintersModel } from "@/domain/model/PrintersModel";
-import { SettingModel } from "@/domain/model/SettingModel";
-import { UserModel } from "@/domain/model/UserModel";
-import { MenuRepository } from "@/domain/repository/MenuRepository";
-import { printerSocketFactory } from "@/platform/printerTransport";
 import { useBloc } from "@/presentation/bloc/useBloc";
-import { AppBackButton } from "@/presentation/controls/AppBackButton";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
-import { AppGradientBackground } from "@/presentation/controls/AppGradientBackground";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
-import styles from "@/presentation/pages/order/PayScreen.module.css";
-import {
-  errorText,
-  payScreenToasts,
-  preloadPrintCode,
-  printOrder,
-} from "@/presentation/pages/order/printOrder";
+import { printPaidOrder, recordPayment } from "@/presentation/pages/order/orderPayment";
+import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
+import { errorText, preloadPrintCode } from "@/presentation/pages/order/printOrder";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
 
@@ -47,18 +34,15 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
   const [fetchState, setFetchState] = useState(FetchState.INIT);
   const [errorMessage, setErrorMessage] = useState("");
 
+  // The pay call and the print run are the order's, not the screen's: an answer that arrives
+  // after the screen was left still prints, and the payment choice learns the order is paid.
   const pay = useCallback(async () => {
     setFetchState(FetchState.LOADING);
     let paid: OrderModel;
     try {
-      const terminalId = await registry.get(AppPreferences).getTerminalID();
-      if (signal.aborted) return;
-      const businessId = registry.get(UserModel).getBusiness().id;
-      const result = await registry
-        .get(MenuRepository)
-        .payOrder(businessId, order.id, wireName(paymentType), identifier, terminalId);
-      if (signal.aborted) return;
+      const result = await recordPayment(order, paymentType, identifier);
       if (!result.ok) {
+        if (signal.aborted) return;
         setErrorMessage(result.failure.message);
         setFetchState(FetchState.ERROR);
         return;
@@ -70,9 +54,9 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
       setFetchState(FetchState.ERROR);
       return;
     }
-    setFetchState(FetchState.SUCCESS);
+    if (!signal.aborted) setFetchState(FetchState.SUCCESS);
     // Not awaited: the success view shows while the printers are served one by one.
-    void printPaidOrder(paid, signal)
+    void printPaidOrder(paid, () => !signal.aborted)
       // The run reports its own failures; whatever else goes wrong, the kiosk still starts over.
       .catch(() => undefined)
       .then(() => {
@@ -80,7 +64,7 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
         cart.add(new ShoppingCardNewEvent());
         navigator.replaceAll(routes.StartPage, {});
       });
-  }, [order.id, paymentType, identifier, signal, cart, navigator]);
+  }, [order, paymentType, identifier, signal, cart, navigator]);
 
   // Once per screen, also where the development build mounts effects twice.
   const hasPaid = useRef(false);
@@ -91,56 +75,28 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
     void pay();
   }, [pay]);
 
-  return (
-    <div className={styles.page}>
-      <AppGradientBackground>
-        <div className={styles.body}>
-          <div className={styles.content}>
-            {fetchState === FetchState.LOADING && <AppCircularProgressIndicator size={40} strokeWidth={4} />}
-            {fetchState === FetchState.ERROR && (
-              <>
-                <h1 className={styles.title}>{errorMessage}</h1>
-                <p className={styles.subtitle}>خطا در پرداخت سفارش</p>
-                <div className={styles.after}>
-                  <AppElevatedButton label="تلاش دوباره" onClick={() => void pay()} height={52} width={240} />
-                </div>
-              </>
-            )}
-            {fetchState === FetchState.SUCCESS && (
-              <>
-                <img
-                  className={styles.done}
-                  src={`${import.meta.env.BASE_URL}assets/images/done.png`}
-                  alt=""
-                />
-                <h1 className={styles.title}>سفارش با موفقیت ثبت شد</h1>
-                <p className={styles.subtitle}>در حال چاپ فیش ...</p>
-                <div className={styles.after}>
-                  <AppCircularProgressIndicator size={40} strokeWidth={4} />
-                </div>
-              </>
-            )}
-          </div>
-        </div>
-      </AppGradientBackground>
-      <AppBackButton />
-    </div>
-  );
-}
-
-/**
- * The pay screen's print run: every registered printer, the paid order as the backend
- * returned it, toasts with each error's own text while the screen is shown.
- */
-async function printPaidOrder(paid: OrderModel, signal: AbortSignal): Promise<void> {
-  await printOrder(
-    {
-      order: paid,
-      printers: registry.get(PrintersModel).data,
-      business: registry.get(UserModel).getBusiness(),
-      settings: registry.get(SettingModel),
-    },
-    { openSocket: printerSocketFactory() },
-    { toasts: payScreenToasts, isShown: () => !signal.aborted },
-  );
+  const progress = <AppCircularProgressIndicator size={40} strokeWidth={4} />;
+  switch (fetchState) {
+    case FetchState.INIT:
+      return <PaymentStage label="پرداخت سفارش" />;
+    case FetchState.LOADING:
+      return <PaymentStage label="پرداخت سفارش">{progress}</PaymentStage>;
+    case FetchState.ERROR:
+      return (
+        <PaymentStage label="پرداخت سفارش" title={errorMessage} subtitle="خطا در پرداخت سفارش">
+          <AppElevatedButton label="تلاش دوباره" onClick={() => void pay()} height={52} width={240} />
+        </PaymentStage>
+      );
+    case FetchState.SUCCESS:
+      return (
+        <PaymentStage
+          label="پرداخت سفارش"
+          picture="done.png"
+          title="سفارش با موفقیت ثبت شد"
+          subtitle="در حال چاپ فیش ..."
+        >
+          {progress}
+        </PaymentStage>
+      );
+  }
 }

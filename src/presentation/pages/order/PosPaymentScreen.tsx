@@ -1,6 +1,21 @@
-import type { ReactNode } from "react";
+import { refreshOutline } from "ionicons/icons";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { AppPreferences } from "@/app/AppPreferences";
+import { PosSettings } from "@/app/config";
+import { FetchState, OrderPaymentType } from "@/app/enums";
+import { registry } from "@/app/ServiceRegistry";
 import type { OrderModel } from "@/domain/model/OrderModel";
-import { PlaceholderView } from "@/presentation/pages/PlaceholderView";
+import { PosRepository } from "@/domain/repository/PosRepository";
+import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import { RotatingDots } from "@/presentation/controls/RotatingDots";
+import { routes } from "@/presentation/navigation/routes";
+import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { recordUnattendedCardPayment } from "@/presentation/pages/order/orderPayment";
+import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
+import { PosPaymentSequence } from "@/presentation/pages/order/PosPaymentSequence";
+import { AppColors } from "@/presentation/resources/AppColors";
+import { orderPayments } from "@/presentation/state/payment/OrderPayments";
 
 /** What the card-reader screen is opened with. */
 export interface PosPaymentScreenProps {
@@ -8,9 +23,79 @@ export interface PosPaymentScreenProps {
   readonly order: OrderModel;
 }
 
-/** Takes the pre-order's amount on the card reader, then hands over to the pay screen. */
+/**
+ * Takes the pre-order's amount on the card reader, then hands over to the pay screen in its
+ * own place. However the screen is left (its back button, the system's back), a transaction
+ * that may still be pending on the terminal is abandoned.
+ */
 export function PosPaymentScreen({ order }: PosPaymentScreenProps): ReactNode {
-  return (
-    <PlaceholderView name="PosPaymentScreen" given={{ order: { id: order.id, amount: order.amount } }} />
+  const navigator = useNavigator();
+  const signal = useScreenSignal();
+  const [sequence] = useState(
+    () =>
+      new PosPaymentSequence(
+        {
+          pos: registry.get(PosRepository),
+          passwordGrant: () => registry.get(PosSettings).passwordGrant(),
+          terminalId: () => registry.get(AppPreferences).getTerminalID(),
+          onPaid: (identifier) => {
+            // The sequence abandons nothing once paid, so the hand-over below sends no inquiry.
+            orderPayments.cardCharged(order.id, identifier);
+            const props = { order, paymentType: OrderPaymentType.POS, identifier };
+            if (signal.aborted || !navigator.replace(signal, routes.PayScreen, props))
+              void recordUnattendedCardPayment(order, identifier).catch(() => undefined);
+          },
+        },
+        String(order.amount),
+      ),
   );
+  const view = useSyncExternalStore(sequence.subscribe, sequence.getSnapshot, sequence.getSnapshot);
+
+  // Once per screen, also where the development build mounts effects twice.
+  const hasStarted = useRef(false);
+  useEffect(() => {
+    if (hasStarted.current) return;
+    hasStarted.current = true;
+    if (signal.aborted) return;
+    signal.addEventListener("abort", () => sequence.leave(), { once: true });
+    void sequence.start();
+  }, [signal, sequence]);
+
+  switch (view.phase) {
+    case FetchState.INIT:
+      return <PaymentStage label="پرداخت کارتخوان" />;
+    case FetchState.LOADING:
+      return (
+        <PaymentStage label="پرداخت کارتخوان">
+          <Loading />
+        </PaymentStage>
+      );
+    case FetchState.SUCCESS:
+      return (
+        <PaymentStage
+          label="پرداخت کارتخوان"
+          picture="pos.png"
+          title="لطفا کارت خود را بکشید"
+          subtitle="نیاز به وارد کردن مبلغ نیست، رمز خود را وارد کنید"
+        >
+          <Loading />
+        </PaymentStage>
+      );
+    case FetchState.ERROR:
+      return (
+        <PaymentStage label="پرداخت کارتخوان" title={view.errorMessage} subtitle="خطا در پرداخت">
+          <AppElevatedButton
+            label="تلاش دوباره"
+            icon={refreshOutline}
+            onClick={() => void sequence.retry()}
+            height={52}
+            width={240}
+          />
+        </PaymentStage>
+      );
+  }
+}
+
+function Loading(): ReactNode {
+  return <RotatingDots count={4} color={AppColors.white} size={44} />;
 }

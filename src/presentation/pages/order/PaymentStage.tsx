@@ -1,0 +1,46 @@
+import type { ReactNode } from "react";
+import { AppBackButton } from "@/presentation/controls/AppBackButton";
+import { AppGradientBackground } from "@/presentation/controls/AppGradientBackground";
+import styles from "@/presentation/pages/order/PaymentStage.module.css";
+
+/** Props of `PaymentStage`. */
+export interface PaymentStageProps {
+  /** Names the screen for assistive technology. */
+  readonly label: string;
+  /** An image under "assets/images/", above the title. */
+  readonly picture?: string;
+  /** The large line: what happened, or the failure's message. */
+  readonly title?: string;
+  readonly subtitle?: string;
+  /** Under the texts: a progress indicator or a button. */
+  readonly children?: ReactNode;
+}
+
+/**
+ * The frame of the pay and card-reader screens: the gradient, the back button, and one
+ * centred column at most 560 wide with a picture, a title, a line and what comes under them.
+ */
+export function PaymentStage({ label, picture, title, subtitle, children }: PaymentStageProps): ReactNode {
+  const hasTexts = title !== undefined || subtitle !== undefined || picture !== undefined;
+  return (
+    <section className={styles.page} aria-label={label}>
+      <AppGradientBackground>
+        <div className={styles.body}>
+          <div className={styles.content} aria-live="polite">
+            {picture !== undefined && (
+              <img
+                className={styles.picture}
+                src={`${import.meta.env.BASE_URL}assets/images/${picture}`}
+                alt=""
+              />
+            )}
+            {title !== undefined && <h1 className={styles.title}>{title}</h1>}
+            {subtitle !== undefined && <p className={styles.subtitle}>{subtitle}</p>}
+            {children !== undefined && (hasTexts ? <div className={styles.after}>{children}</div> : children)}
+          </div>
+        </div>
+      </AppGradientBackground>
+      <AppBackButton />
+    </section>
+  );
+}

@@ -1,0 +1,177 @@
+import { afterAll, beforeAll, beforeEach, expect, test, vi } from "vitest";
+import { PosSettings } from "@/app/config";
+import { FetchState } from "@/app/enums";
+import { PosRepositoryIml } from "@/data/repository/PosRepositoryIml";
+import { PosPaymentSequence } from "@/presentation/pages/order/PosPaymentSequence";
+import { DEMO_POS_CREDENTIALS, DEMO_TERMINAL_ID } from "../../../../sim/pos/credentials";
+import { type RunningPosService, startPosService } from "../../../../sim/pos/server";
+
+let service: RunningPosService;
+beforeAll(async () => {
+  service = await startPosService({ port: 0 });
+});
+afterAll(() => service.close());
+beforeEach(() => service.store.reset());
+
+/** The prompt timer, fired when the test says so. */
+class ManualTimer {
+  readonly armed: Array<{ run: () => void; isDisarmed: boolean }> = [];
+  readonly set = (_ms: number, run: () => void): (() => void) => {
+    const timer = { run, isDisarmed: false };
+    this.armed.push(timer);
+    return () => {
+      timer.isDisarmed = true;
+    };
+  };
+  /** Fires every armed timer, disarmed ones too, as a late timer would. */
+  fireAll(): void {
+    for (const timer of this.armed) timer.run();
+  }
+}
+
+function aSequence(options: { startTimeoutMs?: number; amount?: string } = {}) {
+  const c = DEMO_POS_CREDENTIALS;
+  const settings = new PosSettings(
+    service.tokenUrl,
+    service.url,
+    c.userName,
+    c.password,
+    c.clientId,
+    c.clientSecret,
+  );
+  const timer = new ManualTimer();
+  const onPaid = vi.fn<(identifier: string) => void>();
+  const sequence = new PosPaymentSequence(
+    {
+      pos: new PosRepositoryIml(settings, { startTimeoutMs: options.startTimeoutMs ?? 120_000 }),
+      passwordGrant: () => settings.passwordGrant(),
+      terminalId: async () => DEMO_TERMINAL_ID,
+      onPaid,
+      setTimer: timer.set,
+    },
+    options.amount ?? "185000",
+  );
+  return { sequence, timer, onPaid };
+}
+
+const paths = () => service.requests.map((r) => r.path.replace("/v1/PcPosTransaction/", ""));
+const pending = () => service.store.started().filter((t) => t.state === "pending");
+
+test("an approved payment hands its identifier over", async () => {
+  service.store.mode = "approve";
+  const { sequence, onPaid } = aSequence();
+  await sequence.start();
+  const [transaction] = service.store.started();
+  expect(transaction?.amount).toBe("1850000");
+  expect(onPaid).toHaveBeenCalledExactlyOnceWith(transaction?.identifier);
+  expect(paths()).toEqual(["/connect/token", "ReciveIdentifier", "StartPayment"]);
+  // The hand-over to the pay screen closes this one: nothing is abandoned then.
+  sequence.leave();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(paths()).not.toContain("Inquery");
+});
+
+test("the card prompt shows a second after the start goes out, while the terminal waits", async () => {
+  const { sequence, timer } = aSequence();
+  const run = sequence.start();
+  await expect.poll(pending).toHaveLength(1);
+  expect(sequence.getSnapshot().phase).toBe(FetchState.LOADING);
+  timer.fireAll();
+  expect(sequence.getSnapshot().phase).toBe(FetchState.SUCCESS);
+  service.store.decline(pending()[0]?.identifier ?? "", "کارت مسدود است");
+  await run;
+  expect(sequence.getSnapshot()).toEqual({ phase: FetchState.ERROR, errorMessage: "کارت مسدود است" });
+});
+
+test("a start that fails within the first second keeps the error view when the timer fires", async () => {
+  service.store.mode = "decline";
+  const { sequence, timer } = aSequence();
+  await sequence.start();
+  timer.fireAll();
+  expect(sequence.getSnapshot()).toEqual({ phase: FetchState.ERROR, errorMessage: "موجودی کافی نیست" });
+});
+
+test("leaving before the identifier arrives sends no inquiry and starts nothing", async () => {
+  const { sequence, onPaid } = aSequence();
+  const run = sequence.start();
+  sequence.leave();
+  await run;
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(paths()).not.toContain("Inquery");
+  expect(paths()).not.toContain("StartPayment");
+  expect(onPaid).not.toHaveBeenCalled();
+});
+
+test("leaving while the card prompt shows sends exactly one inquiry, and its answer is ignored", async () => {
+  const { sequence, timer, onPaid } = aSequence();
+  const run = sequence.start();
+  await expect.poll(pending).toHaveLength(1);
+  timer.fireAll();
+  const [transaction] = pending();
+  sequence.leave();
+  sequence.leave();
+  await run;
+  await expect.poll(() => transaction?.state).toBe("abandoned");
+  const inquiries = service.requests.filter((r) => r.path.endsWith("Inquery"));
+  expect(inquiries.map((r) => r.bodyText)).toEqual([
+    JSON.stringify({ TerminalID: DEMO_TERMINAL_ID, Identifier: transaction?.identifier }),
+  ]);
+  expect(inquiries[0]?.headers.authorization).toBe(`Bearer ${transaction?.token}`);
+  expect(sequence.getSnapshot().phase).toBe(FetchState.SUCCESS);
+  expect(onPaid).not.toHaveBeenCalled();
+});
+
+test("a retry after an unanswered start abandons that transaction before asking for a new token", async () => {
+  service.store.mode = "never";
+  const { sequence } = aSequence({ startTimeoutMs: 200 });
+  await sequence.start();
+  expect(sequence.getSnapshot()).toEqual({
+    phase: FetchState.ERROR,
+    errorMessage: "خطایی در ایجاد پرداخت رخ داده است",
+  });
+  const [first] = service.store.started();
+  expect(first?.state).toBe("pending");
+
+  service.store.mode = "approve";
+  await sequence.retry();
+  expect(first?.state).toBe("abandoned");
+  expect(paths()).toEqual([
+    "/connect/token",
+    "ReciveIdentifier",
+    "StartPayment",
+    "Inquery",
+    "/connect/token",
+    "ReciveIdentifier",
+    "StartPayment",
+  ]);
+  const [, second] = service.store.started();
+  expect(second?.identifier).not.toBe(first?.identifier);
+  expect(second?.token).not.toBe(first?.token);
+  expect(second?.state).toBe("approved");
+});
+
+test("the late timer of a failed run does not show the prompt during the retry", async () => {
+  service.store.mode = "decline";
+  const { sequence, timer } = aSequence();
+  await sequence.start();
+  service.store.mode = "never";
+  const retry = sequence.retry();
+  // The first run's timer fires while the retry still asks for its token.
+  timer.armed[0]?.run();
+  expect(sequence.getSnapshot().phase).toBe(FetchState.LOADING);
+  sequence.leave();
+  await retry;
+});
+
+test("a payment approved just as the screen was left is still handed over", async () => {
+  const { sequence, onPaid } = aSequence();
+  const run = sequence.start();
+  await expect.poll(pending).toHaveLength(1);
+  const [transaction] = pending();
+  // The customer's card went through before the inquiry could abandon the transaction.
+  service.store.approve(transaction?.identifier ?? "");
+  sequence.leave();
+  await run;
+  expect(sequence.isLeft).toBe(true);
+  expect(onPaid).toHaveBeenCalledExactlyOnceWith(transaction?.identifier);
+});

@@ -1,0 +1,184 @@
+import { FetchState } from "@/app/enums";
+import type { PosRepository } from "@/domain/repository/PosRepository";
+
+/** What the card-reader screen shows. */
+export interface PosPaymentView {
+  readonly phase: FetchState;
+  /** The title of the error view. */
+  readonly errorMessage: string;
+}
+
+/** What the sequence needs from the app. */
+export interface PosPaymentDeps {
+  readonly pos: PosRepository;
+  /** The form body of the token request. */
+  readonly passwordGrant: () => string;
+  /** This device's terminal ID, read when it is needed. */
+  readonly terminalId: () => Promise<string>;
+  /** The terminal approved the payment of transaction `identifier`. Called at most once. */
+  readonly onPaid: (identifier: string) => void;
+  /** Arms a one-shot timer; returns the function that disarms it. Real timers unless given. */
+  readonly setTimer?: (ms: number, run: () => void) => () => void;
+}
+
+// How long after the start goes out the customer is told to present the card.
+const PROMPT_DELAY_MS = 1000;
+
+// The longest a retry waits for the inquiry that abandons the previous transaction.
+const ABANDON_WAIT_MS = 10_000;
+
+const realTimer = (ms: number, run: () => void): (() => void) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * One card payment on the terminal: token, identifier, start, each run asking for new ones.
+ * It is a plain object so the screen only draws it: `subscribe` and `getSnapshot` for React,
+ * `start` once, `retry` from the error view, `leave` whenever the screen goes (once the
+ * terminal approved, leaving abandons nothing).
+ */
+export class PosPaymentSequence {
+  #view: PosPaymentView = { phase: FetchState.INIT, errorMessage: "" };
+  #accessToken: string | undefined;
+  #identifier: string | undefined;
+  /** A start that failed: the terminal may still hold the transaction, unanswered. */
+  #unsettled: { readonly accessToken: string; readonly identifier: string } | undefined;
+  #run = 0;
+  #isLeft = false;
+  #isPaid = false;
+  #disarmPrompt: () => void = () => {};
+  readonly #listeners = new Set<() => void>();
+  readonly #setTimer: (ms: number, run: () => void) => () => void;
+
+  constructor(
+    private readonly deps: PosPaymentDeps,
+    /** The order's amount in whole toman, as decimal digits. */
+    private readonly amount: string,
+  ) {
+    this.#setTimer = deps.setTimer ?? realTimer;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): PosPaymentView => this.#view;
+
+  /** The first run, when the screen opens. */
+  start(): Promise<void> {
+    return this.#startPayment();
+  }
+
+  /**
+   * "تلاش دوباره". A start that failed may have gone unanswered while the customer's card
+   * was still being read, so the terminal is told to abandon it before a new one begins.
+   */
+  async retry(): Promise<void> {
+    if (this.#isLeft || this.#view.phase !== FetchState.ERROR) return;
+    const run = ++this.#run;
+    this.#show({ phase: FetchState.LOADING, errorMessage: this.#view.errorMessage });
+    const unsettled = this.#unsettled;
+    if (unsettled !== undefined) {
+      this.#unsettled = undefined;
+      const terminalId = await this.deps.terminalId();
+      await this.#bounded(
+        this.deps.pos.cancelOrInqueryPayment(unsettled.accessToken, unsettled.identifier, terminalId),
+      );
+      if (this.#isLeft || run !== this.#run) return;
+    }
+    await this.#startPayment(run);
+  }
+
+  /**
+   * The screen is gone. A transaction that may be pending on the terminal is abandoned with
+   * the token and identifier held now. Nothing that answers later is shown, but a start the
+   * terminal approved is still handed over: the customer has paid.
+   */
+  leave(): void {
+    if (this.#isLeft) return;
+    this.#isLeft = true;
+    this.#disarmPrompt();
+    const accessToken = this.#accessToken;
+    const identifier = this.#identifier;
+    if (this.#isPaid || accessToken === undefined || identifier === undefined) return;
+    void this.deps
+      .terminalId()
+      .then((terminalId) => this.deps.pos.cancelOrInqueryPayment(accessToken, identifier, terminalId));
+  }
+
+  /** Whether the screen was left before the terminal answered. */
+  get isLeft(): boolean {
+    return this.#isLeft;
+  }
+
+  async #startPayment(run = ++this.#run): Promise<void> {
+    const isCurrent = (): boolean => !this.#isLeft && run === this.#run;
+    this.#show({ phase: FetchState.LOADING, errorMessage: this.#view.errorMessage });
+
+    const token = await this.deps.pos.getAuthenticationToken(this.deps.passwordGrant());
+    if (!isCurrent()) return;
+    if (!token.ok) {
+      this.#accessToken = undefined;
+      this.#fail(token.failure.message);
+      return;
+    }
+    this.#accessToken = token.value.accessToken;
+
+    const identifier = await this.deps.pos.getIdentifier(token.value.accessToken);
+    if (!isCurrent()) return;
+    if (!identifier.ok) {
+      this.#identifier = undefined;
+      this.#fail(identifier.failure.message);
+      return;
+    }
+    this.#identifier = identifier.value.identifier;
+
+    // Only this run's timer may show the prompt, and only while its start is still waiting.
+    this.#disarmPrompt();
+    this.#disarmPrompt = this.#setTimer(PROMPT_DELAY_MS, () => {
+      if (isCurrent() && this.#view.phase === FetchState.LOADING)
+        this.#show({ phase: FetchState.SUCCESS, errorMessage: this.#view.errorMessage });
+    });
+
+    const terminalId = await this.deps.terminalId();
+    if (!isCurrent()) return;
+    const accessToken = token.value.accessToken;
+    const transaction = identifier.value.identifier;
+    const started = await this.deps.pos.startPayment(accessToken, transaction, terminalId, this.amount);
+    if (started.ok) {
+      // Acted on even after the screen was left: the customer has paid.
+      this.#isPaid = true;
+      this.#disarmPrompt();
+      this.deps.onPaid(transaction);
+      return;
+    }
+    if (!isCurrent()) return;
+    this.#disarmPrompt();
+    this.#unsettled = { accessToken, identifier: transaction };
+    this.#fail(started.failure.message);
+  }
+
+  #fail(message: string): void {
+    this.#show({ phase: FetchState.ERROR, errorMessage: message });
+  }
+
+  #show(view: PosPaymentView): void {
+    if (view.phase === this.#view.phase && view.errorMessage === this.#view.errorMessage) return;
+    this.#view = view;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  async #bounded(call: Promise<unknown>): Promise<void> {
+    await new Promise<void>((resolve) => {
+      const disarm = this.#setTimer(ABANDON_WAIT_MS, resolve);
+      void call.finally(() => {
+        disarm();
+        resolve();
+      });
+    });
+  }
+}
