@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, expect, test, vi } from "vitest";
 import { AppPreferences } from "@/app/AppPreferences";
+import { PosSettings } from "@/app/config";
 import { OrderDeliveryType, OrderPaymentType } from "@/app/enums";
 import { KeyValueStore, MemoryStorage } from "@/app/KeyValueStore";
 import { RestartableApp } from "@/app/RestartableApp";
@@ -25,6 +26,7 @@ import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { CustomerRepository } from "@/domain/repository/CustomerRepository";
 import { MenuRepository } from "@/domain/repository/MenuRepository";
+import { PosRepository } from "@/domain/repository/PosRepository";
 import { UserRepository } from "@/domain/repository/UserRepository";
 import { BlocProvider } from "@/presentation/bloc/BlocProvider";
 import { TopOverlayLayer } from "@/presentation/controls/TopOverlayLayer";
@@ -55,12 +57,19 @@ class PendingCustomerRepository extends CustomerRepository {
   getCustomerAddresses = vi.fn(pending);
   addCustomerAddress = vi.fn(pending);
 }
+class PendingPosRepository extends PosRepository {
+  getAuthenticationToken = vi.fn(pending);
+  getIdentifier = vi.fn(pending);
+  startPayment = vi.fn(pending);
+  cancelOrInqueryPayment = vi.fn(pending);
+}
 class PendingUserRepository extends UserRepository {
   login = vi.fn(pending);
   getUser = vi.fn(pending);
 }
 const menuRepository = new PendingMenuRepository();
 const customerRepository = new PendingCustomerRepository();
+const posRepository = new PendingPosRepository();
 
 const customer = CustomerModel.fromJson(aCustomerJson({ id: 901, name: "سارا" }));
 const order = OrderModel.fromJson(anOrderJson({ id: 512 }));
@@ -119,7 +128,11 @@ const openings: { readonly [K in RouteName]: Opening<(typeof routes)[K]> } = {
         expect.objectContaining({ customerId: customer.id, name: "سارا" }),
       ),
   },
-  PosPaymentScreen: { props: { order }, shows: "PosPaymentScreen" },
+  PosPaymentScreen: {
+    // Draws only its spinner while the card reader is reached.
+    props: { order },
+    used: () => expect(posRepository.getAuthenticationToken).toHaveBeenCalled(),
+  },
   PayScreen: {
     // Draws only its spinner while the payment is under way.
     props: { order, paymentType: OrderPaymentType.CASH },
@@ -146,6 +159,8 @@ beforeAll(async () => {
   registry.registerSingleton(MenuRepository, menuRepository);
   registry.registerSingleton(CustomerRepository, customerRepository);
   registry.registerSingleton(UserRepository, new PendingUserRepository());
+  registry.registerSingleton(PosRepository, posRepository);
+  registry.registerSingleton(PosSettings, new PosSettings("", "", "", "", "", ""));
   registry.registerSingleton(UserModel, UserModel.fromJson(aUserJson()));
   registry.registerSingleton(SettingModel, SettingModel.fromJson(aSettingsJson()));
   registry.registerSingleton(MenuModel, MenuModel.fromJson(aMenuJson()));
