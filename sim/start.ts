@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { readBridgeConfig } from "../bridge/bridgeConfig";
 import { startPrintBridge } from "../bridge/printBridge";
-import { DEMO_STAFF_MOBILE, DEMO_STAFF_PASSWORD } from "./backend/seed";
+import { DEFAULT_PRINTER_PORTS, DEMO_STAFF_MOBILE, DEMO_STAFF_PASSWORD } from "./backend/seed";
 import { startBackend } from "./backend/server";
 import { DEFAULT_POS_PORT, DEMO_TERMINAL_ID } from "./pos/credentials";
 import { startPosService } from "./pos/server";
@@ -25,9 +25,16 @@ function portFrom(name: string, fallback: number): number {
   return port;
 }
 
+// The seeded cashier and kitchen printers; the backend's printer list points at them.
+const printerPorts = [
+  portFrom("SIM_CASHIER_PRINTER_PORT", DEFAULT_PRINTER_PORTS[0]),
+  portFrom("SIM_KITCHEN_PRINTER_PORT", DEFAULT_PRINTER_PORTS[1]),
+] as const;
+
 const backend = await startBackend({
   port: portFrom("SIM_BACKEND_PORT", 8787),
   log: process.env.SIM_BACKEND_LOG === "1",
+  printerPorts,
 });
 console.log(`Simulated backend: ${backend.url}`);
 
@@ -35,7 +42,10 @@ const closers: Array<() => Promise<void>> = [() => backend.close()];
 
 // The seeded printers' ports; what they receive is kept out of git, under sim/.data/.
 const receiptsDir = fileURLToPath(new URL("./.data/receipts", import.meta.url));
-const printers = await startPrinters({ outDir: receiptsDir });
+const printers = await startPrinters({
+  outDir: receiptsDir,
+  printers: printerPorts.map((port) => ({ port })),
+});
 closers.push(...printers.map((printer) => () => printer.close()));
 const receipts = await startReceiptsPage({ outDir: receiptsDir, port: portFrom("SIM_RECEIPTS_PORT", 8790) });
 closers.push(() => receipts.close());
@@ -66,8 +76,25 @@ if (!process.argv.includes("--no-app")) {
   console.log("");
 }
 
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => {
-    void Promise.allSettled(closers.map((close) => close())).then(() => process.exit(0));
-  });
+// A service that does not close in this time is left to the exit, which frees its port too.
+const closeTimeoutMs = 5000;
+let isStopping = false;
+
+function stop(): void {
+  if (isStopping) return;
+  isStopping = true;
+  const deadline = new Promise<void>((resolve) => setTimeout(resolve, closeTimeoutMs).unref());
+  void Promise.race([Promise.allSettled(closers.map((close) => close())), deadline]).then(() =>
+    process.exit(0),
+  );
 }
+
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.once(signal, stop);
+
+// npm runs this under a shell, and a SIGTERM sent to npm's process id ends that shell without
+// passing the signal on; the launcher would live on as an orphan holding every port. Losing
+// its parent therefore stops it, as a signal would.
+const parentPid = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parentPid) stop();
+}, 250).unref();

@@ -15,7 +15,7 @@ export type ReceivedRequest = {
 };
 
 /** How a switched path answers instead of its normal answer. */
-export type SwitchMode = "slow" | "html500" | "malformed" | "status";
+export type SwitchMode = "slow" | "html500" | "malformed" | "status" | "withoutKey";
 
 /** A test switch: makes one path (optionally one method) misbehave, for `times` requests or until cleared. */
 export type SimSwitch = {
@@ -29,6 +29,8 @@ export type SimSwitch = {
   status?: number;
   /** JSON body of a "status" answer. */
   body?: unknown;
+  /** The key that a "withoutKey" answer lacks in its first row of "data" (or in "data" itself). */
+  key?: string;
   /** How many requests it affects; unlimited when absent. */
   times?: number;
 };

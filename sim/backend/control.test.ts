@@ -63,10 +63,24 @@ describe("switches", () => {
     expect(finished).toEqual(["fast 200", "slow 200"]);
   });
 
-  test("a switch without the status of a status answer is refused", async () => {
-    const answer = await setSwitch({ path: "/api/v2/user", mode: "status" });
+  test("withoutKey takes the key out of the first row only", async () => {
+    const path = `/api/v1/businesses/${DEMO_BUSINESS_ID}/restaurant3/orders`;
+    await setSwitch({ path, mode: "withoutKey", key: "amount", times: 1 });
 
-    expect(answer.status).toBe(422);
+    const rows = z.object({ data: z.array(z.record(z.string(), z.unknown())) });
+    const switched = rows.parse((await staff().get(`${path}?status=0&page=1`)).body).data;
+    const normal = rows.parse((await staff().get(`${path}?status=0&page=1`)).body).data;
+
+    expect(switched[0]).not.toHaveProperty("amount");
+    expect(switched.slice(1).every((row) => typeof row.amount === "number")).toBe(true);
+    expect(normal[0]).toHaveProperty("amount");
+  });
+
+  test.each([
+    ["status without its status", { mode: "status" }],
+    ["withoutKey without its key", { mode: "withoutKey" }],
+  ])("a switch of %s is refused", async (_, body) => {
+    expect((await setSwitch({ path: "/api/v2/user", ...body })).status).toBe(422);
   });
 
   test("DELETE /__sim/switch clears every switch", async () => {

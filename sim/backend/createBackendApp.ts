@@ -76,6 +76,11 @@ export function createBackendApp(store: BackendStore, options: BackendAppOptions
     if (c.req.path.startsWith("/__sim/")) return next();
     const sw = store.takeSwitch(c.req.method, c.req.path);
     if (sw === undefined) return next();
+    if (sw.mode === "withoutKey") {
+      await next();
+      c.res = await withoutKey(c.res, sw.key ?? "");
+      return;
+    }
     if (sw.mode !== "slow") return switchedResponse(sw);
     // Unreferenced, so a held-back answer never keeps a closed simulator's process alive.
     await new Promise((resolve) => setTimeout(resolve, sw.delayMs ?? DEFAULT_SLOW_MS).unref());
@@ -136,6 +141,24 @@ async function readBody(
   } catch {
     keep(text, undefined, true);
   }
+}
+
+/**
+ * The normal answer with `key` taken out of its first row of "data", or out of "data" when that
+ * is one record: a real backend's answer that lacks a field the app relies on.
+ */
+async function withoutKey(response: Response, key: string): Promise<Response> {
+  const body: unknown = await response
+    .clone()
+    .json()
+    .catch(() => undefined);
+  if (typeof body !== "object" || body === null || !("data" in body)) return response;
+  const data: unknown = body.data;
+  const record = Array.isArray(data) ? (data[0] as unknown) : data;
+  if (typeof record === "object" && record !== null) Reflect.deleteProperty(record, key);
+  const headers = new Headers(response.headers);
+  headers.delete("content-length");
+  return new Response(JSON.stringify(body), { status: response.status, headers });
 }
 
 function switchedResponse(sw: SimSwitch): Response {

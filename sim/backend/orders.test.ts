@@ -3,7 +3,7 @@ import { z } from "zod";
 import { DEMO_BUSINESS_ID } from "./seed";
 import { orderAnswer, validationAnswer, withTestBackend } from "./testKit";
 
-const { staff } = withTestBackend();
+const { backend, staff } = withTestBackend();
 
 const base = `/api/v1/businesses/${DEMO_BUSINESS_ID}/restaurant3`;
 
@@ -54,6 +54,17 @@ describe("orders list", () => {
     }
     expect((await rows(0)).some((row) => row.table == null)).toBe(true);
     expect(await rows(0, 2)).toEqual([]);
+  });
+
+  test("pages hold 20 rows, newest first, and go on where the last one stopped", async () => {
+    for (const o of backend().store.data.orders) o.status = 0;
+    const listed = backend().store.data.orders.filter((o) => o.isListed).length;
+
+    const [first, second, third] = [await rows(0, 1), await rows(0, 2), await rows(0, 3)];
+
+    expect([first.length, second.length, third.length]).toEqual([20, listed - 20, 0]);
+    const ids = [...first, ...second].map((row) => row.id);
+    expect(ids).toEqual([...new Set(ids)].sort((a, b) => b - a));
   });
 });
 

@@ -14,11 +14,17 @@ import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCar
 
 const sharedBlocs = [ShoppingCardBloc, MenuBloc];
 
+/** Props of `MyApp`. */
+export interface MyAppProps {
+  /** Drawn above the screens, inside the navigator's context. */
+  readonly children?: ReactNode;
+}
+
 /**
  * The root of the screens: kiosk behaviour and the sound prompts when it is created, the cart
  * and the category selection for every screen, and the splash screen first.
  */
-export function MyApp(): ReactNode {
+export function MyApp({ children }: MyAppProps): ReactNode {
   useEffect(() => {
     enterKioskMode();
     void initSoundPool(sharedSoundPlayer(), loadAsset);
@@ -29,6 +35,7 @@ export function MyApp(): ReactNode {
       <BlocProvider blocs={sharedBlocs}>
         <TopOverlayLayer>
           <NavigatorHost screen={routes.SplashScreen} props={{}}>
+            {children}
             <OverlayHost />
           </NavigatorHost>
         </TopOverlayLayer>

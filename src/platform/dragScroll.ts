@@ -46,7 +46,7 @@ export function enableMouseDragScroll(root: Document = document): void {
 }
 
 function scrollableAncestor(element: Element): HTMLElement | undefined {
-  for (let node: Element | null = element; node !== null; node = node.parentElement) {
+  for (let node: Element | null = element; node !== null; node = composedParent(node)) {
     if (!(node instanceof HTMLElement)) continue;
     const style = getComputedStyle(node);
     const scrollsY = /(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight;
@@ -54,4 +54,15 @@ function scrollableAncestor(element: Element): HTMLElement | undefined {
     if (scrollsY || scrollsX) return node;
   }
   return undefined;
+}
+
+/**
+ * The parent as drawn: a slotted element's slot, then up through shadow roots to their hosts.
+ * Lists that scroll inside a component's shadow (Ionic's content) are found that way.
+ */
+function composedParent(node: Element): Element | null {
+  if (node.assignedSlot !== null) return node.assignedSlot;
+  if (node.parentElement !== null) return node.parentElement;
+  const root = node.getRootNode();
+  return root instanceof ShadowRoot ? root.host : null;
 }

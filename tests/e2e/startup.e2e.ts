@@ -4,10 +4,11 @@ import { expect, test } from "./fixtures";
 import { storedPreference, storePreferences } from "./pages/app";
 import { LoginPage } from "./pages/LoginPage";
 
-/** What tells a screen apart: the menu by its first category, the menu link by its hint, the others by their name. */
+/** What tells a screen apart: the menu by its first category, the menu link by its hint, the orders list by its title, the others by their name. */
 const screenMark = (page: Page, screen: string): Locator => {
   if (screen === "MenuScreen") return page.getByRole("heading", { name: "پیش غذا", exact: true });
   if (screen === "SendLinkScreen") return page.getByText("جهت دریافت منو، شماره موبایل خود را وارد کنید");
+  if (screen === "RestaurantOrdersPage") return page.getByRole("heading", { name: "سفارشات", exact: true });
   return page.getByRole("heading", { name: screen });
 };
 

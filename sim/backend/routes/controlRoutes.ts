@@ -10,15 +10,20 @@ const switchBody = z
   .object({
     path: z.string().startsWith("/", "path باید با / شروع شود."),
     method: z.string().optional(),
-    mode: z.enum(["slow", "html500", "malformed", "status"]),
+    mode: z.enum(["slow", "html500", "malformed", "status", "withoutKey"]),
     delayMs: z.number().int().min(0).max(600_000).optional(),
     status: z.number().int().min(200).max(599).optional(),
     body: z.unknown().optional(),
     times: z.number().int().min(1).optional(),
+    key: z.string().min(1).optional(),
   })
   .refine((s) => s.mode !== "status" || s.status !== undefined, {
     path: ["status"],
     message: "حالت status به کد وضعیت نیاز دارد.",
+  })
+  .refine((s) => s.mode !== "withoutKey" || s.key !== undefined, {
+    path: ["key"],
+    message: "حالت withoutKey به نام کلید نیاز دارد.",
   });
 
 /** The test-control API: reset, request log, tokens, switches and inspection. Loopback callers only. */

@@ -19,7 +19,7 @@ export function AppBackButton({ onClick }: AppBackButtonProps): ReactNode {
   return (
     <button
       type="button"
-      className={`${styles.button} ion-activatable`}
+      className={`${styles.button} ion-activatable touch-target`}
       onClick={() => {
         if (onClick === undefined) navigator.back();
         else onClick();

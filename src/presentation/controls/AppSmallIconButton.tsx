@@ -16,7 +16,12 @@ export interface AppSmallIconButtonProps {
 /** A 24 by 24 icon button without inner spacing. */
 export function AppSmallIconButton({ icon, onClick, size, label }: AppSmallIconButtonProps): ReactNode {
   return (
-    <button type="button" className={`${styles.button} ion-activatable`} aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className={`${styles.button} ion-activatable touch-target`}
+      aria-label={label}
+      onClick={onClick}
+    >
       <IonIcon icon={icon} style={{ fontSize: size }} aria-hidden="true" />
       <IonRippleEffect type="unbounded" />
     </button>

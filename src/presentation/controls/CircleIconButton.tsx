@@ -13,6 +13,8 @@ export interface CircleIconButtonProps {
   readonly size?: number;
   /** What the button does, for screen readers. */
   readonly label: string;
+  /** Takes no tap and is announced as unavailable; drawn as usual (what covers it says why). */
+  readonly isDisabled?: boolean;
 }
 
 /**
@@ -27,11 +29,12 @@ export function CircleIconButton({
   color,
   size = 32,
   label,
+  isDisabled = false,
 }: CircleIconButtonProps): ReactNode {
   return (
     <button
       type="button"
-      className={styles.button}
+      className={`${styles.button} touch-target`}
       style={{
         color,
         width: size,
@@ -40,6 +43,7 @@ export function CircleIconButton({
         backgroundSize: Math.round(size * 0.55),
       }}
       aria-label={label}
+      disabled={isDisabled}
       onClick={onClick}
     />
   );

@@ -16,6 +16,8 @@ export interface SheetRequest {
   readonly id: number;
   readonly look: SheetLook;
   readonly render: (controls: SheetControls) => ReactNode;
+  /** The sheet's name for assistive technology, usually its title. */
+  readonly label?: string;
   /** False once a close was asked for and the sheet is sliding away. */
   readonly isOpen: boolean;
 }
@@ -75,12 +77,15 @@ export class OverlayStore {
     this.#update({ toasts: this.#snapshot.toasts.filter((t) => t.id !== id) });
   }
 
-  /** Opens a sheet above everything else; resolves once it has closed, however it was closed. */
-  openSheet(look: SheetLook, render: (controls: SheetControls) => ReactNode): Promise<void> {
+  /**
+   * Opens a sheet above everything else, named `label` for assistive technology; resolves once
+   * it has closed, however it was closed.
+   */
+  openSheet(look: SheetLook, render: (controls: SheetControls) => ReactNode, label?: string): Promise<void> {
     const id = this.#nextId++;
     return new Promise<void>((resolve) => {
       this.#settlers.set(id, resolve);
-      this.#update({ sheets: [...this.#snapshot.sheets, { id, look, render, isOpen: true }] });
+      this.#update({ sheets: [...this.#snapshot.sheets, { id, look, render, label, isOpen: true }] });
     });
   }
 

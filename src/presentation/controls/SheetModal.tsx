@@ -1,5 +1,5 @@
 import { IonModal } from "@ionic/react";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import type { SheetRequest } from "@/presentation/controls/OverlayStore";
 import styles from "@/presentation/controls/SheetModal.module.css";
 
@@ -18,6 +18,15 @@ export interface SheetModalProps {
  */
 export function SheetModal({ sheet, onClose, onGone }: SheetModalProps): ReactNode {
   const [isPresented, setPresented] = useState(false);
+  const modal = useRef<HTMLIonModalElement | null>(null);
+  const { label } = sheet;
+  const nameModal = useCallback(
+    (element: HTMLIonModalElement | null) => {
+      modal.current = element;
+      if (label !== undefined) element?.setAttribute("aria-label", label);
+    },
+    [label],
+  );
   const lookClass = sheet.look === "panel" ? styles.panel : styles.floating;
   return (
     <IonModal
@@ -26,6 +35,11 @@ export function SheetModal({ sheet, onClose, onGone }: SheetModalProps): ReactNo
       initialBreakpoint={1}
       handle={false}
       className={`${styles.sheet} ${lookClass}`}
+      // The modal copies its outer element's name to its dialog when it is made. Set here
+      // rather than as a prop, which would be put back on every redraw: left on the outer
+      // element, it names a plain element outside the dialog.
+      ref={nameModal}
+      onWillPresent={() => modal.current?.removeAttribute("aria-label")}
       onDidPresent={() => setPresented(true)}
       // Ionic clears its own content first on dismissal; removing the modal in the same
       // update makes React remove nodes that Ionic has already moved.

@@ -28,15 +28,19 @@ export function showAppBottomSheet(
   options: AppBottomSheetOptions = {},
 ): Promise<void> {
   let confirm: SheetConfirm | undefined;
-  return overlays.openSheet("panel", ({ close }) => {
-    // Made on the first drawing and kept: the guard belongs to this showing of the sheet.
-    confirm ??= confirmOnce(close);
-    return (
-      <AppBottomSheet title={title} maxHeight={options.maxHeight} onClose={close}>
-        {typeof content === "function" ? content(close, confirm) : content}
-      </AppBottomSheet>
-    );
-  });
+  return overlays.openSheet(
+    "panel",
+    ({ close }) => {
+      // Made on the first drawing and kept: the guard belongs to this showing of the sheet.
+      confirm ??= confirmOnce(close);
+      return (
+        <AppBottomSheet title={title} maxHeight={options.maxHeight} onClose={close}>
+          {typeof content === "function" ? content(close, confirm) : content}
+        </AppBottomSheet>
+      );
+    },
+    title === "" ? undefined : title,
+  );
 }
 
 /**
@@ -49,15 +53,19 @@ export function showInputBottomSheet(
   onSubmit: (text: string, close: () => void) => void,
   initialText: string,
 ): Promise<void> {
-  return overlays.openSheet("panel", ({ close, isPresented }) => (
-    <InputBottomSheet
-      isLoading={isLoading}
-      onSubmit={(text) => onSubmit(text, close)}
-      initialText={initialText}
-      isPresented={isPresented}
-      onClose={close}
-    />
-  ));
+  return overlays.openSheet(
+    "panel",
+    ({ close, isPresented }) => (
+      <InputBottomSheet
+        isLoading={isLoading}
+        onSubmit={(text) => onSubmit(text, close)}
+        initialText={initialText}
+        isPresented={isPresented}
+        onClose={close}
+      />
+    ),
+    "ویرایش",
+  );
 }
 
 /**
@@ -68,7 +76,11 @@ export function showMessageBottomSheet(
   message: string,
   onConfirm: (close: () => void) => Promise<void>,
 ): Promise<void> {
-  return overlays.openSheet("floating", ({ close }) => (
-    <MessageBottomSheet message={message} onConfirm={() => onConfirm(close)} onClose={close} />
-  ));
+  return overlays.openSheet(
+    "floating",
+    ({ close }) => (
+      <MessageBottomSheet message={message} onConfirm={() => onConfirm(close)} onClose={close} />
+    ),
+    "حذف سفارش",
+  );
 }

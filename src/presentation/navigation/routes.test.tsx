@@ -39,6 +39,11 @@ import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCar
 // Lottie's player needs a canvas, which this document has not.
 vi.mock("@/presentation/controls/LottieAnimation", () => ({ LottieAnimation: () => null }));
 
+// The orders pages build their own client; its calls never answer either.
+vi.mock("@/presentation/pages/restaurant_order/restaurantApi", () => ({
+  restaurantApi: () => new Promise<never>(() => undefined),
+}));
+
 // Backend calls never answer: every screen stays as it first draws, whatever it loads.
 const pending = () => new Promise<never>(() => undefined);
 class PendingMenuRepository extends MenuRepository {
@@ -72,7 +77,7 @@ const customerRepository = new PendingCustomerRepository();
 const posRepository = new PendingPosRepository();
 
 const customer = CustomerModel.fromJson(aCustomerJson({ id: 901, name: "سارا" }));
-const order = OrderModel.fromJson(anOrderJson({ id: 512 }));
+const order = OrderModel.fromJson(anOrderJson({ id: 512, factor_number: 2048 }));
 const business = UserBusinessModel.fromJson(aBusinessJson());
 const printer = PrinterModel.fromJson(aPrinterJson());
 
@@ -147,8 +152,9 @@ const openings: { readonly [K in RouteName]: Opening<(typeof routes)[K]> } = {
   },
   RestaurantOrdersPage: {
     props: { business, setting: SettingModel.fromJson(aSettingsJson()), printers: [printer] },
-    shows: "RestaurantOrdersPage",
+    shows: "سفارشات",
   },
+  RestaurantOrderPage: { props: { business, order, printers: [printer] }, shows: "فاکتور 2048" },
 };
 
 beforeAll(async () => {

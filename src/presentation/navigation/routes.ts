@@ -8,6 +8,10 @@ import type { ChooseOtpScreenProps } from "@/presentation/pages/order/ChooseOtpS
 import type { ChoosePaymentScreenProps } from "@/presentation/pages/order/ChoosePaymentScreen";
 import type { PayScreenProps } from "@/presentation/pages/order/PayScreen";
 import type { PosPaymentScreenProps } from "@/presentation/pages/order/PosPaymentScreen";
+import type {
+  RestaurantOrderPageProps,
+  RestaurantOrderPageResult,
+} from "@/presentation/pages/restaurant_order/RestaurantOrderPage";
 import type { RestaurantOrdersPageProps } from "@/presentation/pages/restaurant_order/RestaurantOrdersPage";
 
 /**
@@ -74,6 +78,11 @@ export const routes = {
   ),
   RestaurantOrdersPage: lazyScreen<RestaurantOrdersPageProps>("RestaurantOrdersPage", () =>
     import("@/presentation/pages/restaurant_order/RestaurantOrdersPage").then((m) => m.RestaurantOrdersPage),
+  ),
+  RestaurantOrderPage: lazyScreen<RestaurantOrderPageProps, RestaurantOrderPageResult>(
+    "RestaurantOrderPage",
+    () =>
+      import("@/presentation/pages/restaurant_order/RestaurantOrderPage").then((m) => m.RestaurantOrderPage),
   ),
 } as const satisfies Record<string, LazyScreenType<never, unknown>>;
 

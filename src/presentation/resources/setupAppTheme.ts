@@ -4,6 +4,7 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@/presentation/resources/theme.css";
+import "@/presentation/resources/touchTarget.css";
 import { setupIonicReact } from "@ionic/react";
 
 /**

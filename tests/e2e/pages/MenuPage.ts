@@ -9,11 +9,12 @@ export class MenuPage {
 
   /**
    * Starts the app on a signed-in device whose start screen is the menu, and waits for the menu
-   * with the attract view touched away.
+   * with the attract view touched away. `path` opens another page of the backend's origin that
+   * starts the app (a test harness).
    */
-  async open(backend: RunningBackend): Promise<void> {
+  async open(backend: RunningBackend, path = "/"): Promise<void> {
     await storePreferences(this.page, { PREFS_KEY_API_TOKEN: backend.store.issueToken() });
-    await this.page.goto(backend.url);
+    await this.page.goto(new URL(path, backend.url).href);
     await this.tabs().first().waitFor();
     await new AttractView(this.page).dismiss();
   }

@@ -1,13 +1,10 @@
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
-import { tmpdir } from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { build } from "vite";
+import { buildEntry } from "./buildEntry";
 import type { PrintInput, PrintOutcome, ReceiptInput, RenderedReceipt } from "./receiptHarnessMain";
 
-const root = fileURLToPath(new URL("../../..", import.meta.url));
 const harnessHtml = "tests/e2e/pages/receiptHarness.html";
 
 const types: Record<string, string> = {
@@ -30,18 +27,7 @@ export interface ServedHarness {
 
 /** Builds the harness page into a temporary folder and serves it on a free loopback port. */
 export async function serveReceiptHarness(): Promise<ServedHarness> {
-  const outDir = await mkdtemp(path.join(tmpdir(), "kelva-receipt-harness-"));
-  await build({
-    root,
-    configFile: path.join(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: { input: path.join(root, harnessHtml) },
-    },
-  });
+  const { outDir, remove } = await buildEntry(harnessHtml);
   const server: Server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
     const file = path.join(outDir, path.normalize(pathname));
@@ -63,7 +49,7 @@ export async function serveReceiptHarness(): Promise<ServedHarness> {
     async close() {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      await rm(outDir, { recursive: true, force: true });
+      await remove();
     },
   };
 }

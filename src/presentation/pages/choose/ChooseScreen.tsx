@@ -19,7 +19,7 @@ export function ChooseScreen(): ReactNode {
     });
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <div className={styles.band} />
       <div className={styles.content}>
         <div className={styles.brand}>
@@ -40,7 +40,7 @@ export function ChooseScreen(): ReactNode {
           />
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 

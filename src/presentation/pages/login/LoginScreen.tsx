@@ -40,18 +40,23 @@ export function LoginScreen(): ReactNode {
   }
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <div className={styles.tools}>
-        <button type="button" className={styles.tool} onClick={restartApp} aria-label="بارگذاری دوباره">
-          <IonIcon icon={refreshOutline} />
+        <button
+          type="button"
+          className={`${styles.tool} touch-target`}
+          onClick={restartApp}
+          aria-label="بارگذاری دوباره"
+        >
+          <IonIcon icon={refreshOutline} aria-hidden="true" />
         </button>
         <button
           type="button"
-          className={styles.tool}
+          className={`${styles.tool} touch-target`}
           onClick={() => void navigator.push(routes.SettingScreen, {})}
           aria-label="تنظیمات"
         >
-          <IonIcon icon={settingsOutline} />
+          <IonIcon icon={settingsOutline} aria-hidden="true" />
         </button>
       </div>
       <form
@@ -99,6 +104,6 @@ export function LoginScreen(): ReactNode {
         <div className={styles.flex} />
         <p className={styles.terms}>با ثبت نام یا ورود به کلوا، شرایط و قوانین رو میپذیرم</p>
       </form>
-    </div>
+    </main>
   );
 }

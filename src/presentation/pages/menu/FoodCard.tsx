@@ -60,14 +60,26 @@ export const FoodCard = memo(function FoodCard({ food }: FoodCardProps): ReactNo
         {food.discount !== 0 && <s className={styles.listPrice}>{toman(food.price)}</s>}
         <div className={styles.actions}>
           <span className={styles.button}>
-            <CircleIconButton icon={add} color={AppColors.green} label="افزودن" onClick={addOne} />
+            <CircleIconButton
+              icon={add}
+              color={AppColors.green}
+              label="افزودن"
+              onClick={addOne}
+              isDisabled={isSoldOut}
+            />
           </span>
           <span className={`${styles.inCartOnly} ${isInCart ? styles.shown : ""}`} inert={!isInCart}>
             <output className={styles.count} aria-label="تعداد در سبد">
               {shownCount}
             </output>
             <span className={styles.button}>
-              <CircleIconButton icon={remove} color={AppColors.red} label="کم کردن" onClick={removeOne} />
+              <CircleIconButton
+                icon={remove}
+                color={AppColors.red}
+                label="کم کردن"
+                onClick={removeOne}
+                isDisabled={isSoldOut}
+              />
             </span>
           </span>
           <strong className={styles.price}>{toman(food.price - food.discount)}</strong>

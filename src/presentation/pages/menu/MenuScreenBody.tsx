@@ -14,7 +14,7 @@ export interface MenuScreenBodyProps {
 /** The list area beneath the tab strip: the menu, or a notice when the menu has no category. */
 export function MenuScreenBody({ menu }: MenuScreenBodyProps): ReactNode {
   return (
-    <div className={styles.body}>
+    <main className={styles.body}>
       {menu.data.length === 0 ? (
         <div className={styles.empty}>
           <AppNotFoundItem icon={restaurantOutline} text="منو خالی است" color={AppColors.subtext} />
@@ -22,6 +22,6 @@ export function MenuScreenBody({ menu }: MenuScreenBodyProps): ReactNode {
       ) : (
         <MenuScreenMenu menu={menu} />
       )}
-    </div>
+    </main>
   );
 }

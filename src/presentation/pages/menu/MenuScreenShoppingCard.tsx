@@ -17,12 +17,12 @@ export function MenuScreenShoppingCard(): ReactNode {
   const card = useBlocSelector(ShoppingCardBloc, (state) => state.shoppingCard);
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <header className={styles.header}>
         <h1 className={styles.title}>سبد خرید</h1>
         <button
           type="button"
-          className={`${styles.close} ion-activatable`}
+          className={`${styles.close} ion-activatable touch-target`}
           aria-label="بازگشت به منو"
           onClick={() => navigator.back()}
         >
@@ -39,7 +39,7 @@ export function MenuScreenShoppingCard(): ReactNode {
       ) : (
         <Filled card={card} onComplete={() => void navigator.push(routes.ChooseTypeScreen, {})} />
       )}
-    </div>
+    </main>
   );
 }
 

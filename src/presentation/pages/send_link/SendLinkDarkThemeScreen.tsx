@@ -78,7 +78,7 @@ export function SendLinkDarkThemeScreen({
   }
 
   return (
-    <div className={styles.page} style={scale.units}>
+    <main className={styles.page} style={scale.units}>
       <div className={styles.glass}>
         <LottieAnimation asset="assets/lottie/loader.json" className={styles.animation} />
       </div>
@@ -129,7 +129,7 @@ export function SendLinkDarkThemeScreen({
           <span className={styles.line} />
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -143,9 +143,12 @@ function DigitKey({
   readonly onTap: (digit: string) => void;
 }): ReactNode {
   return (
-    <SendLinkKey label={digit} look="digit" onTap={() => onTap(digit)}>
+    <SendLinkKey look="digit" onTap={() => onTap(digit)}>
       <span className={styles.digit}>{digit}</span>
-      <span className={styles.letters}>{letters}</span>
+      {/* Drawn for the eye only: the key is named by its digit, which is all it types. */}
+      <span className={styles.letters} aria-hidden="true">
+        {letters}
+      </span>
     </SendLinkKey>
   );
 }

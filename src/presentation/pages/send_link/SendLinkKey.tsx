@@ -6,8 +6,8 @@ const longPressMs = 500;
 
 /** Props of `SendLinkKey`. */
 export interface SendLinkKeyProps {
-  /** The key's name for screen readers. */
-  readonly label: string;
+  /** The key's name for screen readers; without one, the key's text that is not hidden names it. */
+  readonly label?: string;
   /** A digit key or one of the two circular keys, which shrink faster. */
   readonly look: "digit" | "send" | "delete";
   readonly onTap: () => void;
@@ -40,7 +40,7 @@ export function SendLinkKey({
       type="button"
       aria-label={label}
       aria-busy={isBusy}
-      className={`${styles.key} ${styles[look] ?? ""} ${isPressed ? styles.pressed : ""}`}
+      className={`${styles.key} ${styles[look] ?? ""} ${isPressed ? styles.pressed : ""} touch-target`}
       onPointerDown={() => {
         setIsPressed(true);
         wasLongPress.current = false;

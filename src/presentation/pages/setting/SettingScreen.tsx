@@ -80,11 +80,11 @@ export function SettingScreen(_props: SettingScreenProps): ReactNode {
   }
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <header className={styles.bar}>
         <button
           type="button"
-          className={styles.barButton}
+          className={`${styles.barButton} touch-target`}
           onClick={() => navigator.back()}
           aria-label="بازگشت"
         >
@@ -95,7 +95,7 @@ export function SettingScreen(_props: SettingScreenProps): ReactNode {
         </h1>
         <button
           type="button"
-          className={styles.barButton}
+          className={`${styles.barButton} touch-target`}
           onClick={_loadSettings}
           aria-label="بارگذاری مجدد"
           title="بارگذاری مجدد"
@@ -125,6 +125,6 @@ export function SettingScreen(_props: SettingScreenProps): ReactNode {
           isLoading={isSaving}
         />
       </footer>
-    </div>
+    </main>
   );
 }

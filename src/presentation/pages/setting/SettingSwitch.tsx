@@ -17,7 +17,7 @@ export function SettingSwitch({ isOn, onChange, label }: SettingSwitchProps): Re
       role="switch"
       aria-checked={isOn}
       aria-label={label}
-      className={styles.switch}
+      className={`${styles.switch} touch-target`}
       onClick={(event) => {
         // Inside a tile the tile's own tap would flip it back.
         event.stopPropagation();

@@ -174,7 +174,7 @@ function testPrintButton({ onTestPrint, isTestPrinting }: SettingsLayoutProps): 
   return (
     <button
       type="button"
-      className={styles.testPrint}
+      className={`${styles.testPrint} touch-target`}
       aria-busy={isTestPrinting}
       onClick={() => {
         if (!isTestPrinting) onTestPrint();

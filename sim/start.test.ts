@@ -1,0 +1,110 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { once } from "node:events";
+import net from "node:net";
+import { fileURLToPath } from "node:url";
+import { afterEach, expect, test } from "vitest";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+/** Ports that were free a moment ago, one per service of the launcher. */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from({ length: count }, async () => {
+      const server = net.createServer();
+      server.listen(0, "127.0.0.1");
+      await once(server, "listening");
+      return server;
+    }),
+  );
+  const ports = servers.map((server) => {
+    const address = server.address();
+    if (address === null || typeof address === "string") throw new Error("no port");
+    return address.port;
+  });
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  return ports;
+}
+
+/** Whether nothing listens on the port: this process can take it. */
+async function isFree(port: number): Promise<boolean> {
+  const server = net.createServer();
+  return new Promise((resolve) => {
+    server.once("error", () => resolve(false));
+    server.listen(port, "127.0.0.1", () => server.close(() => resolve(true)));
+  });
+}
+
+async function freeCount(ports: readonly number[]): Promise<number> {
+  const states = await Promise.all(ports.map(isFree));
+  return states.filter(Boolean).length;
+}
+
+/** Resolves once the child has written a line matching `pattern`; rejects if it ends first. */
+function printed(child: ChildProcess, pattern: RegExp): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let output = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      output += chunk.toString("utf8");
+      if (pattern.test(output)) resolve();
+    });
+    child.once("exit", (code) =>
+      reject(new Error(`the launcher ended (${code}) before ${pattern}:\n${output}`)),
+    );
+  });
+}
+
+let launched: ChildProcess | undefined;
+
+afterEach(() => {
+  // If the launcher did not stop, end whatever is left of its process group (ours alone).
+  if (launched?.pid !== undefined) {
+    try {
+      process.kill(-launched.pid, "SIGKILL");
+    } catch {
+      // the group is gone already, as it should be
+    }
+  }
+  launched = undefined;
+});
+
+test.each([
+  { how: "SIGTERM to npm's process id", signal: "SIGTERM", toGroup: false },
+  {
+    how: "Ctrl-C (SIGINT to the whole process group, as a terminal sends it)",
+    signal: "SIGINT",
+    toGroup: true,
+  },
+] as const)(
+  "npm start stopped by $how frees every port it took",
+  async ({ signal, toGroup }) => {
+    const ports = await freePorts(7);
+    const [backend, app, bridge, receipts, cashier, kitchen, pos] = ports.map(String);
+    const child = spawn("npm", ["start"], {
+      cwd: root,
+      // Its own process group, so that a launcher that fails the test can still be cleaned up.
+      detached: true,
+      stdio: ["ignore", "pipe", "pipe"],
+      env: {
+        ...process.env,
+        SIM_BACKEND_PORT: backend,
+        APP_PORT: app,
+        BRIDGE_PORT: bridge,
+        SIM_RECEIPTS_PORT: receipts,
+        SIM_CASHIER_PRINTER_PORT: cashier,
+        SIM_KITCHEN_PRINTER_PORT: kitchen,
+        SIM_POS_PORT: pos,
+      },
+    });
+    launched = child;
+    await printed(child, /Kelva is running/);
+    expect(await freeCount(ports)).toBe(0);
+
+    const exited = once(child, "exit");
+    const pid = child.pid ?? 0;
+    process.kill(toGroup ? -pid : pid, signal);
+    await exited;
+
+    await expect.poll(() => freeCount(ports), { timeout: 15_000, interval: 200 }).toBe(ports.length);
+  },
+  90_000,
+);

@@ -1,0 +1,54 @@
+import { type ReactNode, StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { readConfig, readPosSettings } from "@/app/config";
+import { initDependencies } from "@/app/initDependencies";
+import { MyApp } from "@/app/MyApp";
+import { RestartableApp } from "@/app/RestartableApp";
+import { RootErrorBoundary } from "@/app/RootErrorBoundary";
+import { registry } from "@/app/ServiceRegistry";
+import { listenToBackButton } from "@/platform/backButton";
+import { CapacitorStorage } from "@/platform/CapacitorStorage";
+import { enableMouseDragScroll } from "@/platform/dragScroll";
+import { bindNativeHttp } from "@/platform/nativeHttp";
+import { quietUnhandledRejections } from "@/platform/unhandledRejections";
+import { backButton } from "@/presentation/navigation/BackButtonDispatcher";
+import { routes } from "@/presentation/navigation/routes";
+import { startSplashLoadEarly } from "@/presentation/pages/splash/splashStart";
+import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
+
+/**
+ * Fills the registry, wires the platform and draws the restartable root into `#root`.
+ * `extras` are drawn above the screens inside the navigator's context, on every start and
+ * restart (a test harness puts its controls there).
+ */
+export async function startApp(extras?: ReactNode): Promise<void> {
+  quietUnhandledRejections(window);
+  // The first screen's code downloads while the stored preferences are read.
+  routes.SplashScreen.preload().catch(() => undefined);
+  // Before the first request: the HTTP clients are built during start-up.
+  bindNativeHttp();
+  await initDependencies(registry, {
+    storage: new CapacitorStorage(),
+    config: readConfig(import.meta.env, window.location.origin),
+    posSettings: readPosSettings(import.meta.env),
+  });
+  // The backend is asked while the first screen is drawn, not after.
+  startSplashLoadEarly();
+  setupAppTheme();
+  enableMouseDragScroll();
+  // Android's back button closes an open sheet first, then one screen; on the first screen nothing.
+  listenToBackButton(() => backButton.press());
+  const container = document.getElementById("root");
+  if (container === null) throw new Error("index.html has no #root");
+  createRoot(container).render(
+    <StrictMode>
+      <RestartableApp>
+        {() => (
+          <RootErrorBoundary>
+            <MyApp>{extras}</MyApp>
+          </RootErrorBoundary>
+        )}
+      </RestartableApp>
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,68 @@
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import styles from "@/presentation/pages/restaurant_order/CourierSheet.module.css";
+import { useSingleRun } from "@/presentation/pages/restaurant_order/useSingleRun";
+
+/** Props of `CourierSheet`. */
+export interface CourierSheetProps {
+  /** Hands the order to the courier; the fields go as typed, unchecked. */
+  readonly onSend: (mobile: string, name: string) => Promise<void>;
+}
+
+/** The content of the "ارسال" sheet: the courier's name and mobile, then "ارسال". */
+export function CourierSheet({ onSend }: CourierSheetProps): ReactNode {
+  const [name, setName] = useState("");
+  const [mobile, setMobile] = useState("");
+  const sending = useSingleRun();
+  const nameField = useRef<HTMLInputElement>(null);
+  const nameId = useId();
+  const mobileId = useId();
+
+  // The sheet's modal takes the focus while it slides in; the name field takes it back after.
+  useEffect(() => {
+    const field = nameField.current;
+    const modal = field?.closest("ion-modal");
+    const focus = () => field?.focus();
+    focus();
+    modal?.addEventListener("ionModalDidPresent", focus, { once: true });
+    return () => modal?.removeEventListener("ionModalDidPresent", focus);
+  }, []);
+
+  return (
+    <div className={styles.sheet}>
+      <label className={styles.label} htmlFor={nameId}>
+        نام
+      </label>
+      <input
+        id={nameId}
+        ref={nameField}
+        className={styles.field}
+        type="text"
+        autoComplete="off"
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+      />
+      <label className={styles.label} htmlFor={mobileId}>
+        موبایل
+      </label>
+      <input
+        id={mobileId}
+        className={`${styles.field} ${styles.digits}`}
+        type="text"
+        inputMode="numeric"
+        maxLength={11}
+        autoComplete="off"
+        value={mobile}
+        onChange={(event) => setMobile(event.target.value)}
+      />
+      <div className={styles.gap} />
+      <AppElevatedButton
+        label="ارسال"
+        height={52}
+        width="100%"
+        isLoading={sending.isBusy}
+        onClick={() => void sending.run(() => onSend(mobile, name))}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import type { ReactNode } from "react";
+import type { OrderModel } from "@/domain/model/OrderModel";
+import styles from "@/presentation/pages/restaurant_order/OrderPriceTable.module.css";
+import { type PriceTone, priceRows } from "@/presentation/pages/restaurant_order/orderPageRules";
+import { AppColors } from "@/presentation/resources/AppColors";
+
+const toneColor: Record<PriceTone, string> = {
+  plain: AppColors.text,
+  red: AppColors.red,
+  green: AppColors.green,
+};
+
+/** The bordered box of the order's amounts: each label on the right, its value on the left. */
+export function OrderPriceTable({ order }: { readonly order: OrderModel }): ReactNode {
+  return (
+    <dl className={styles.table}>
+      {priceRows(order).map((row) => (
+        <div key={row.label} className={row.isStrong ? `${styles.row} ${styles.strong}` : styles.row}>
+          <dt>{row.label}</dt>
+          <dd style={{ color: toneColor[row.tone] }}>{row.value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}

@@ -1,0 +1,237 @@
+import { IonIcon } from "@ionic/react";
+import { arrowForward } from "ionicons/icons";
+import { type ReactNode, useReducer, useState } from "react";
+import { registry } from "@/app/ServiceRegistry";
+import type { OrderModel } from "@/domain/model/OrderModel";
+import type { PrinterModel } from "@/domain/model/PrinterModel";
+import type { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
+import { SettingModel } from "@/domain/model/SettingModel";
+import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
+import { printerSocketFactory } from "@/platform/printerTransport";
+import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import { showAppBottomSheet, showInputBottomSheet } from "@/presentation/controls/bottomSheets";
+import { ObservableValue } from "@/presentation/controls/ObservableValue";
+import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { routes } from "@/presentation/navigation/routes";
+import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { orderManagementToasts, printOrder } from "@/presentation/pages/order/printOrder";
+import { CourierSheet } from "@/presentation/pages/restaurant_order/CourierSheet";
+import { FoodCountSheet } from "@/presentation/pages/restaurant_order/FoodCountSheet";
+import { OrderFoodList } from "@/presentation/pages/restaurant_order/OrderFoodList";
+import { OrderHeaderPanel } from "@/presentation/pages/restaurant_order/OrderHeaderPanel";
+import { OrderPriceTable } from "@/presentation/pages/restaurant_order/OrderPriceTable";
+import { orderErrorText, showOrderError } from "@/presentation/pages/restaurant_order/orderErrors";
+import {
+  EDITABLE_STATUSES,
+  isCourierOrder,
+  orderTitle,
+  tableFromText,
+} from "@/presentation/pages/restaurant_order/orderPageRules";
+import { PreparationWheel } from "@/presentation/pages/restaurant_order/PreparationWheel";
+import styles from "@/presentation/pages/restaurant_order/RestaurantOrderPage.module.css";
+import { restaurantApi } from "@/presentation/pages/restaurant_order/restaurantApi";
+import { useOneSheet } from "@/presentation/pages/restaurant_order/useOneSheet";
+import { useSingleRun } from "@/presentation/pages/restaurant_order/useSingleRun";
+import { AppColors } from "@/presentation/resources/AppColors";
+
+/** What the order page is opened with. */
+export interface RestaurantOrderPageProps {
+  readonly business: UserBusinessModel;
+  /** Fetched just before the page opened; the page changes it in place. */
+  readonly order: OrderModel;
+  /** The printers an accepted order is printed on. */
+  readonly printers: readonly PrinterModel[];
+}
+
+/** How the order page closed: with the edited order when its foods were saved, to be shown afresh. */
+export interface RestaurantOrderPageResult {
+  readonly reopenWith?: OrderModel;
+}
+
+/**
+ * One order through its life: a waiting order is accepted with a preparation time and
+ * printed, an accepted one handed to a courier or finished; while waiting or accepted its
+ * food counts can be changed and a table order moved to another table.
+ */
+export function RestaurantOrderPage({ business, order, printers }: RestaurantOrderPageProps): ReactNode {
+  const navigator = useNavigator();
+  const signal = useScreenSignal();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [title, setTitle] = useState(() => orderTitle(order));
+  const [preparationTime, setPreparationTime] = useState(0);
+  const [isEditing, setEditing] = useState(false);
+  // Every food the order came with, so a count set back above 0 returns the food to its place.
+  const [allFoods] = useState(() => [...order.foods]);
+  const [isTableBusy] = useState(() => new ObservableValue(false));
+  const main = useSingleRun();
+  const openSheet = useOneSheet();
+
+  const close = (result: RestaurantOrderPageResult = {}) => navigator.pop(routes.RestaurantOrderPage, result);
+  const isEditable = EDITABLE_STATUSES.includes(order.status);
+
+  const accept = () =>
+    main.run(async () => {
+      try {
+        await (await restaurantApi(business.id)).acceptOrder(order.id, preparationTime);
+        if (!signal.aborted) ToastAlert.toast("سفارش تایید شد", AppColors.green);
+        // The kitchen needs its ticket even when the page was left meanwhile: the run goes on unseen.
+        await printOrder(
+          { order, printers, business, settings: registry.get(SettingModel) },
+          { openSocket: printerSocketFactory() },
+          { toasts: orderManagementToasts, isShown: () => !signal.aborted },
+        );
+        if (!signal.aborted) close();
+      } catch (error) {
+        if (!signal.aborted) showOrderError(error);
+      }
+    });
+
+  const submitTable = async (text: string, closeSheet: () => void): Promise<void> => {
+    if (isTableBusy.value) return;
+    isTableBusy.value = true;
+    try {
+      const table = tableFromText(text);
+      await (await restaurantApi(business.id)).editOrderTable(order.id, table);
+      if (signal.aborted) return;
+      closeSheet();
+      order.table = table;
+      setTitle(orderTitle(order));
+      ToastAlert.toast("میز با موفقیت ویرایش شد", AppColors.green);
+    } catch (error) {
+      if (!signal.aborted) ToastAlert.toast(orderErrorText(error), AppColors.red);
+    } finally {
+      isTableBusy.value = false;
+    }
+  };
+
+  const changeTable = () =>
+    openSheet(() =>
+      showInputBottomSheet(
+        isTableBusy,
+        (text, closeSheet) => void submitTable(text, closeSheet),
+        order.table === undefined ? "" : String(order.table),
+      ),
+    );
+
+  const deliver = async (mobile: string, name: string, closeSheet: () => void): Promise<void> => {
+    try {
+      await (await restaurantApi(business.id)).deliveryOrder(mobile, name, order.id);
+      if (signal.aborted) return;
+      ToastAlert.toast("سفارش به پیک تحویل داده شد", AppColors.green);
+      closeSheet();
+    } catch (error) {
+      if (!signal.aborted) showOrderError(error);
+    }
+  };
+
+  const done = () =>
+    main.run(async () => {
+      if (isCourierOrder(title)) {
+        openSheet(() =>
+          showAppBottomSheet("ارسال", (closeSheet) => (
+            <CourierSheet onSend={(mobile, name) => deliver(mobile, name, closeSheet)} />
+          )),
+        );
+        return;
+      }
+      try {
+        await (await restaurantApi(business.id)).finishOrder(order.id);
+        if (signal.aborted) return;
+        ToastAlert.toast("سفارش انجام شد", AppColors.green);
+        close();
+      } catch (error) {
+        if (!signal.aborted) showOrderError(error);
+      }
+    });
+
+  const setFoodCount = (food: RestaurantOrderFoodModel, count: number): void => {
+    setEditing(true);
+    food.count = count;
+    order.foods = allFoods.filter((f) => f.count > 0);
+    redraw();
+  };
+
+  const editFood = (food: RestaurantOrderFoodModel) =>
+    openSheet(() =>
+      showAppBottomSheet(
+        "",
+        <FoodCountSheet count={food.count} onSave={(count) => setFoodCount(food, count)} />,
+      ),
+    );
+
+  const saveEdits = () =>
+    main.run(async () => {
+      try {
+        const edited = await (await restaurantApi(business.id)).editOrder(order.foods, order.id);
+        if (signal.aborted) return;
+        ToastAlert.toast("سفارش با موفقیت ویرایش شد", AppColors.green);
+        close({ reopenWith: edited });
+      } catch (error) {
+        if (!signal.aborted) showOrderError(error);
+      }
+    });
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => close()}>
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+        <span className={styles.factor}>فاکتور {order.factor_number}</span>
+      </header>
+      <OrderHeaderPanel order={order} />
+      <div className={styles.body}>
+        <div className={styles.column}>
+          <OrderFoodList foods={order.foods} {...(isEditable ? { onEdit: editFood } : {})} />
+          {isEditing ? (
+            <AppElevatedButton
+              label="ویرایش"
+              height={52}
+              width="100%"
+              isLoading={main.isBusy}
+              onClick={() => void saveEdits()}
+            />
+          ) : (
+            <>
+              <OrderPriceTable order={order} />
+              {order.description !== "" && <p className={styles.description}>{order.description}</p>}
+              {order.status === 0 && (
+                <>
+                  <section className={styles.box} aria-label="زمان آماده سازی">
+                    <span className={styles.boxTitle}>زمان آماده سازی (دقیقه)</span>
+                    <PreparationWheel value={preparationTime} onChange={setPreparationTime} />
+                  </section>
+                  <div className={styles.actions}>
+                    <div className={styles.grow}>
+                      <AppElevatedButton
+                        label="تایید سفارش"
+                        height={52}
+                        width="100%"
+                        isLoading={main.isBusy}
+                        onClick={() => void accept()}
+                      />
+                    </div>
+                    {order.table !== undefined && (
+                      <AppElevatedButton label="تغییر میز" height={52} width={160} onClick={changeTable} />
+                    )}
+                  </div>
+                </>
+              )}
+              {order.status === 1 && (
+                <AppElevatedButton
+                  label="تایید انجام"
+                  height={52}
+                  width="100%"
+                  isLoading={main.isBusy}
+                  onClick={() => void done()}
+                />
+              )}
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

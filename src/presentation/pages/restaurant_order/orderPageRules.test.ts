@@ -1,0 +1,88 @@
+import { describe, expect, test } from "vitest";
+import { anOrderFoodJson, anOrderJson } from "@/domain/model/fixtures";
+import { OrderModel } from "@/domain/model/OrderModel";
+import { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
+import {
+  foodUnitPrice,
+  isCourierOrder,
+  orderTitle,
+  PREPARATION_TIMES,
+  priceRows,
+  tableFromText,
+} from "@/presentation/pages/restaurant_order/orderPageRules";
+
+const anOrder = (o: Parameters<typeof anOrderJson>[0] = {}) => OrderModel.fromJson(anOrderJson(o));
+
+describe("title", () => {
+  test.each([
+    ["a table order", anOrder({ table: 12 }), "سفارش میز 12", false],
+    [
+      "an online order picked up",
+      anOrder({ table: null, address: null }),
+      "سفارش آنلاین - تحویل حضوری",
+      false,
+    ],
+    ["an online order with an address", anOrder({ table: null }), "سفارش آنلاین - ارسال با پیک", true],
+  ])("%s", (_, order, title, isCourier) => {
+    expect(orderTitle(order)).toBe(title);
+    expect(isCourierOrder(orderTitle(order))).toBe(isCourier);
+  });
+});
+
+test.each([
+  ["12", 12],
+  ["007", 7],
+  ["", 0],
+  ["۱۲", 0],
+  ["12a", 0],
+  [" 12", 0],
+  ["-3", 0],
+])("the table text %j is table %i", (text, table) => {
+  expect(tableFromText(text)).toBe(table);
+});
+
+test("the wheel offers 0 to 90 by 5", () => {
+  expect(PREPARATION_TIMES).toHaveLength(19);
+  expect([PREPARATION_TIMES[0], PREPARATION_TIMES[1], PREPARATION_TIMES.at(-1)]).toEqual([0, 5, 90]);
+});
+
+test.each([
+  [{ price: 120000, discount: 20000 }, "100,000 تومان"],
+  [{ price: 950, discount: null }, "950 تومان"],
+])("a food of %j shows %s", (food, text) => {
+  expect(foodUnitPrice(RestaurantOrderFoodModel.fromJson(anOrderFoodJson(food)))).toBe(text);
+});
+
+describe("price table", () => {
+  test("an order without tax or deductions shows the sum, the total and the payment only", () => {
+    const order = anOrder({ tax: 0, discount: null, credit: null, delivery_price: 0, packaging_price: null });
+
+    expect(priceRows(order).map((r) => [r.label, r.value])).toEqual([
+      ["جمع", "240,000"],
+      ["جمع کل", "218,000 ءتء"],
+      ["وضعیت پرداخت", "پرداخت شده"],
+    ]);
+  });
+
+  test("every charge and deduction present shows, deductions in red, an unpaid order in red", () => {
+    const order = anOrder({
+      tax: 18000,
+      discount: 40000,
+      credit: 5000,
+      delivery_price: 35000,
+      packaging_price: 12000,
+      paid: false,
+    });
+
+    expect(priceRows(order).map((r) => [r.label, r.value, r.tone, r.isStrong])).toEqual([
+      ["جمع", "240,000", "plain", false],
+      ["مالیات و حق سرویس", "18,000", "plain", false],
+      ["تخفیف", "40,000", "red", false],
+      ["اعتبار", "5,000", "red", false],
+      ["هزینه ارسال", "35,000", "plain", false],
+      ["هزینه بسته بندی", "12,000", "plain", false],
+      ["جمع کل", "218,000 ءتء", "plain", true],
+      ["وضعیت پرداخت", "پرداخت نشده", "red", true],
+    ]);
+  });
+});

@@ -1,0 +1,72 @@
+import type { OrderModel } from "@/domain/model/OrderModel";
+import type { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
+import { groupDigits } from "@/domain/money";
+
+/** Statuses in which an order's foods may still be changed: waiting and accepted. */
+export const EDITABLE_STATUSES: readonly number[] = [0, 1];
+
+/** The preparation times the wheel offers, in minutes: 0 to 90 by 5. */
+export const PREPARATION_TIMES: readonly number[] = Array.from({ length: 19 }, (_, i) => i * 5);
+
+/** The order page's title: its table, or how an online order reaches the customer. */
+export function orderTitle(order: Pick<OrderModel, "table" | "address">): string {
+  if (order.table !== undefined) return `سفارش میز ${order.table}`;
+  return order.address === undefined ? "سفارش آنلاین - تحویل حضوری" : "سفارش آنلاین - ارسال با پیک";
+}
+
+/** A courier order is one whose title says it goes out by courier. */
+export function isCourierOrder(title: string): boolean {
+  return title.includes("پیک");
+}
+
+/**
+ * The table number typed in the table sheet: ASCII digits only are read as a decimal number;
+ * anything else (nothing typed, Persian digits, any other character) gives 0.
+ */
+export function tableFromText(text: string): number {
+  return /^[0-9]+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** A food's unit price less its own discount, grouped, then "تومان". */
+export function foodUnitPrice(food: Pick<RestaurantOrderFoodModel, "price" | "discount">): string {
+  return `${groupDigits(food.price - (food.discount ?? 0))} تومان`;
+}
+
+/** How a price row's value is drawn. */
+export type PriceTone = "plain" | "red" | "green";
+
+/** One row of the order page's price table. */
+export interface PriceRow {
+  readonly label: string;
+  readonly value: string;
+  readonly tone: PriceTone;
+  /** The total and the payment rows are semi-bold. */
+  readonly isStrong: boolean;
+}
+
+/** The price table: the sum, each charge or deduction the order has, the total, whether it is paid. */
+export function priceRows(order: OrderModel): PriceRow[] {
+  const rows: PriceRow[] = [row("جمع", groupDigits(order.sum))];
+  const optional: Array<[string, number | undefined, PriceTone]> = [
+    ["مالیات و حق سرویس", order.tax, "plain"],
+    ["تخفیف", order.discount, "red"],
+    ["اعتبار", order.credit, "red"],
+    ["هزینه ارسال", order.delivery_price, "plain"],
+    ["هزینه بسته بندی", order.packaging_price, "plain"],
+  ];
+  for (const [label, amount, tone] of optional) {
+    if (amount !== undefined && amount !== 0) rows.push(row(label, groupDigits(amount), tone));
+  }
+  // The total's suffix is this literal text, not the word "تومان".
+  rows.push(row("جمع کل", `${groupDigits(order.amount)} ءتء`, "plain", true));
+  rows.push(
+    order.paid
+      ? row("وضعیت پرداخت", "پرداخت شده", "green", true)
+      : row("وضعیت پرداخت", "پرداخت نشده", "red", true),
+  );
+  return rows;
+}
+
+function row(label: string, value: string, tone: PriceTone = "plain", isStrong = false): PriceRow {
+  return { label, value, tone, isStrong };
+}
