@@ -13,12 +13,13 @@ const ionicReactBuild = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
 
 /**
  * Keeps only the Ionic components the app uses in the bundle. Ionic ships as one module that
- * imports every component, and its packages declare no `sideEffects`, so the bundler keeps all
- * ~90 of them. Importing a component from "@ionic/react" anywhere in `src/` is enough to bring
- * it (and only it) in; nothing else is needed by whoever adds one. Two things make that so:
- * Ionic's modules are taken as free of side effects on import (their components register
- * themselves when first rendered), and the top-level wrapper factories of its React build,
- * which the build leaves unmarked, are marked pure. `src/app/startupBundle.test.ts` checks the outcome.
+ * imports every component, and its packages declare no `sideEffects`, so the bundler would keep
+ * all ~90 of them. Here Ionic's modules are taken as free of side effects on import (their
+ * components register themselves when first rendered), and the top-level wrapper factories of
+ * its React build, which the build leaves unmarked, are marked pure: a component imported from
+ * "@ionic/react" is bundled, and no other. That module cannot be split, though, so whatever
+ * comes from it is in the first chunk; later screens take their components from
+ * `src/presentation/ionic.ts`. `src/app/startupBundle.test.ts` checks the outcome.
  */
 function ionicTreeShaking(): Plugin {
   return {
