@@ -376,6 +376,8 @@ test("the minute's refresh brings new orders in without moving the list or closi
   if (row === undefined) throw new Error("the seed has too few orders");
   await list.slideOpen(row.factorNumber);
   await expect(list.action(row.factorNumber, "حذف")).toBeVisible();
+  // Measured once the screen font has taken over from the fallback, which moves rows a fraction.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const before = await list.card(row.factorNumber).boundingBox();
   // A new order comes in while staff read the list.
   const newest = structuredClone(backend.store.data.orders[0]);
