@@ -13,7 +13,6 @@ import { bindNativeHttp } from "@/platform/nativeHttp";
 import { quietUnhandledRejections } from "@/platform/unhandledRejections";
 import { backButton } from "@/presentation/navigation/BackButtonDispatcher";
 import { routes } from "@/presentation/navigation/routes";
-import { startSplashLoadEarly } from "@/presentation/pages/splash/splashStart";
 import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
 
 /**
@@ -32,8 +31,6 @@ export async function startApp(extras?: ReactNode): Promise<void> {
     config: readConfig(import.meta.env, window.location.origin),
     posSettings: readPosSettings(import.meta.env),
   });
-  // The backend is asked while the first screen is drawn, not after.
-  startSplashLoadEarly();
   setupAppTheme();
   enableMouseDragScroll();
   // Android's back button closes an open sheet first, then one screen; on the first screen nothing.

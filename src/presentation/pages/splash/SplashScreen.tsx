@@ -1,11 +1,20 @@
 import { type ReactNode, useEffect } from "react";
+import { AppPreferences } from "@/app/AppPreferences";
+import { registry } from "@/app/ServiceRegistry";
+import { MenuModel } from "@/domain/model/MenuModel";
+import { PrintersModel } from "@/domain/model/PrintersModel";
+import { SettingModel } from "@/domain/model/SettingModel";
+import { UserModel } from "@/domain/model/UserModel";
+import { MenuRepository } from "@/domain/repository/MenuRepository";
+import { UserRepository } from "@/domain/repository/UserRepository";
 import { LogoMark } from "@/presentation/controls/LogoMark";
 import { RotatingDots } from "@/presentation/controls/RotatingDots";
+import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import styles from "@/presentation/pages/splash/SplashScreen.module.css";
-import { takeSplashLoad } from "@/presentation/pages/splash/splashStart";
+import { runSplashLoad } from "@/presentation/pages/splash/splashLoad";
 
 /** The first screen: loads the user, settings, menu and printers, then opens the start page or login. */
 export function SplashScreen(): ReactNode {
@@ -23,7 +32,16 @@ export function SplashScreen(): ReactNode {
     ]) {
       next.preload().catch(() => undefined);
     }
-    void takeSplashLoad().then((isLoaded) => {
+    void runSplashLoad({
+      appPreferences: registry.get(AppPreferences),
+      userRepository: registry.get(UserRepository),
+      menuRepository: registry.get(MenuRepository),
+      user: registry.get(UserModel),
+      setting: registry.get(SettingModel),
+      menu: registry.get(MenuModel),
+      printers: registry.get(PrintersModel),
+      showError: ToastAlert.error,
+    }).then((isLoaded) => {
       if (signal.aborted) return;
       if (isLoaded) navigator.replaceAll(routes.StartPage, {});
       else navigator.replaceAll(routes.LoginScreen, {});
