@@ -26,7 +26,13 @@ beforeAll(async () => {
   imports = await buildBridgeBundle(bundle);
   bridge = spawn(process.execPath, [bundle], {
     cwd: dir,
-    env: { PATH: process.env.PATH, BRIDGE_PORT: "0", BRIDGE_ALLOWED_ORIGINS: pageOrigin },
+    env: {
+      PATH: process.env.PATH,
+      BRIDGE_PORT: "0",
+      BRIDGE_ALLOWED_ORIGINS: pageOrigin,
+      // The test's printer listens on a free port rather than a printer port.
+      BRIDGE_ALLOWED_PORTS: "1024-65535",
+    },
     stdio: ["ignore", "pipe", "inherit"],
   });
   bridgeUrl = await new Promise<string>((resolve, reject) => {

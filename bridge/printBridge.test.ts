@@ -37,6 +37,8 @@ async function aBridge(options: Partial<PrintBridgeOptions> = {}): Promise<Runni
     port: 0,
     allowedOrigins: [APP_ORIGIN],
     allowedAddresses: [],
+    // The test's printers listen on free ports rather than the printer ports.
+    allowedPorts: [[1024, 65535]],
     connectTimeoutMs: 5000,
     log: () => undefined,
     ...options,
@@ -169,7 +171,9 @@ describe("printers that fail", () => {
   });
 
   test("a printer that stops reading: the close times out and the printer connection is dropped", async () => {
-    const running = await aBridge();
+    // The page is not read while the printer takes nothing, so the bridge learns of its
+    // close when the printer's idle time-out ends the connection.
+    const running = await aBridge({ limits: { printerIdleMs: 1000 } });
     const stalled = await startCaptureServer("stall");
     try {
       const thermal = aPrinterVia(running, stalled.port);
@@ -177,7 +181,7 @@ describe("printers that fail", () => {
       // 8 × 900 at 576 dots is 64 800 rows, about 4.7 MB: more than loopback buffers hold.
       await thermal.printImage(uniformPng(8, 900, 0), 576);
       await expect(thermal.disconnect()).rejects.toBeInstanceOf(SocketTimeoutError);
-      await vi.waitFor(() => expect(running.openConnections).toBe(0));
+      await vi.waitFor(() => expect(running.openConnections).toBe(0), { timeout: 3000 });
     } finally {
       await stalled.close();
     }

@@ -55,7 +55,12 @@ console.log(
 const pos = await startPosService({ port: portFrom("SIM_POS_PORT", DEFAULT_POS_PORT) });
 closers.push(() => pos.close());
 console.log(`Simulated card reader: ${pos.url} (terminal page; terminal ID ${DEMO_TERMINAL_ID})`);
-const bridge = await startPrintBridge(readBridgeConfig(process.env));
+const bridgeConfig = readBridgeConfig(process.env);
+const bridge = await startPrintBridge({
+  ...bridgeConfig,
+  // The simulated printers' ports are printer ports even when they are moved.
+  allowedPorts: [...(bridgeConfig.allowedPorts ?? []), ...printers.map((printer) => printer.port)],
+});
 closers.push(() => bridge.close());
 console.log(`Print bridge: ${bridge.url}`);
 

@@ -22,6 +22,7 @@ export function repriceOrder(order: StoredOrder, business: BusinessRecord, avail
     lines,
     settings: business.settings,
     deliveryType: order.type,
+    hasTable: order.table !== null,
     hasAddress: order.address !== null,
     requestedDeliveryPrice: order.requestedDeliveryPrice,
     code: order.discountCode,

@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { z } from "zod";
+import { OrderModel } from "@/domain/model/OrderModel";
+import { chargeBase, percentOf } from "@/presentation/pages/order/FactorGenerator2Content";
 import { DEMO_BUSINESS_ID, DEMO_DISCOUNT_CODES, DEMO_MOBILES } from "./seed";
 import { orderAnswer, validationAnswer, withTestBackend } from "./testKit";
 
@@ -39,15 +41,16 @@ describe("pre-order amounts", () => {
         use_credit: true,
         delivery_price: 30000,
       }),
-      // code: 10 % of 1422250; tax: 9 % of (1525000 − 244975), remainder dropped
+      // code: 10 % of 1422250; tax 9 % and service 10 % of the sum, as the receipt prints them:
+      // 1525000 − 244975 + 137250 + 152500 − 150000
       expected: {
         sum: 1525000,
         discount: 244975,
-        tax: 115202,
+        tax: 137250,
         packaging_price: 0,
         delivery_price: 0,
         credit: 150000,
-        amount: 1245227,
+        amount: 1419775,
         table: 12,
       },
       lines: [
@@ -72,15 +75,16 @@ describe("pre-order amounts", () => {
         use_credit: true,
         delivery_price: 35000,
       }),
-      // packaging 15000 + 2 × 20000 + 3000; tax 9 % of 921000
+      // packaging 15000 + 2 × 20000 + 3000; tax 9 % of the sum plus packaging, 1173000; no
+      // table, so no service: 1115000 − 194000 + 105570 + 58000 + 35000 − 150000
       expected: {
         sum: 1115000,
         discount: 194000,
-        tax: 82890,
+        tax: 105570,
         packaging_price: 58000,
         delivery_price: 35000,
         credit: 150000,
-        amount: 946890,
+        amount: 969570,
         table: null,
       },
       lines: [
@@ -97,6 +101,34 @@ describe("pre-order amounts", () => {
     expect(order).toMatchObject({ ...expected, status: 0, paid: false, from: "WAITER" });
     expect(order.discount_code).toEqual({ id: expect.any(Number) });
     expect(order.foods.map((line) => [line.id, line.price, line.count])).toEqual(lines);
+  });
+
+  test.each([
+    ["dine-in at a table", aPreorder({ foods: [{ id: 201, number: 3 }] })],
+    [
+      "take-out with packaging",
+      aPreorder({ delivery_type: "TAKE_OUT", table: undefined, foods: [{ id: 303, number: 2 }] }),
+    ],
+  ])("a %s adds up on the receipt: its tax and service rows are inside the amount", async (_name, body) => {
+    const answer = await staff().post("/api/v3/restaurants/preorder", body);
+    const order = OrderModel.fromJson(orderAnswer.parse(answer.body).data);
+    const settings = backend().store.data.businesses[0]?.settings;
+    if (settings === undefined) throw new Error("seed has no business");
+    const tax = settings.tax_enable ? percentOf(settings.tax_percent, chargeBase(order)) : 0;
+    const service =
+      settings.service_enable && order.table !== undefined
+        ? percentOf(settings.service_percent, chargeBase(order))
+        : 0;
+    const printed =
+      order.sum -
+      (order.discount ?? 0) -
+      (order.credit ?? 0) +
+      (order.delivery_price ?? 0) +
+      (order.packaging_price ?? 0) +
+      tax +
+      service;
+    expect(tax).toBeGreaterThan(0);
+    expect(order.amount).toBe(printed);
   });
 
   test("credit is capped at what is owed, and a fixed packaging charge replaces the per-food one", async () => {

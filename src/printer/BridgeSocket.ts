@@ -1,7 +1,10 @@
 import {
+  BRIDGE_CHUNK_BYTES,
   BRIDGE_PATH,
   type BridgeMessage,
+  CLOSE_MESSAGE_TOO_BIG,
   CONNECT_TIMED_OUT,
+  MESSAGE_TOO_LARGE,
   type PageMessage,
   parseBridgeMessage,
 } from "@/printer/bridgeProtocol";
@@ -18,7 +21,8 @@ export interface BridgeWebSocket {
   readonly readyState: number;
   send(data: Uint8Array<ArrayBuffer> | string): void;
   close(code?: number): void;
-  addEventListener(type: "open" | "close" | "error", listener: () => void): void;
+  addEventListener(type: "open" | "error", listener: () => void): void;
+  addEventListener(type: "close", listener: (event: { code?: number; reason?: string }) => void): void;
   addEventListener(type: "message", listener: (event: { data: unknown }) => void): void;
 }
 
@@ -92,9 +96,9 @@ export class BridgeSocket implements PrinterSocket {
         connection.take(message);
       });
       socket.addEventListener("error", () => undefined);
-      socket.addEventListener("close", () => {
+      socket.addEventListener("close", ({ code }) => {
         settle(new BridgeSocketError(`The print bridge at ${bridgeUrl} is not reachable`));
-        connection.closed();
+        connection.closed(code);
       });
     });
     return withTimeout(
@@ -112,8 +116,10 @@ export class BridgeSocket implements PrinterSocket {
     if (this.failure !== undefined) throw this.failure;
     if (this.isClosed || this.isEnding || this.socket.readyState !== OPEN)
       throw new Error("Socket is closed");
-    // A copy, since a WebSocket takes no view of a shared buffer; receipts are small.
-    this.socket.send(new Uint8Array(bytes));
+    // Copies, since a WebSocket takes no view of a shared buffer; receipts are small.
+    for (let at = 0; at < bytes.length; at += BRIDGE_CHUNK_BYTES) {
+      this.socket.send(bytes.slice(at, at + BRIDGE_CHUNK_BYTES));
+    }
   }
 
   end(): Promise<void> {
@@ -146,8 +152,14 @@ export class BridgeSocket implements PrinterSocket {
     }
   }
 
-  private closed(): void {
+  private closed(code: number | undefined): void {
     this.isClosed = true;
+    if (code === CLOSE_MESSAGE_TOO_BIG) {
+      this.failure ??= new BridgeSocketError(
+        "The print bridge refused a message too large for it",
+        MESSAGE_TOO_LARGE,
+      );
+    }
     if (!this.isFinished) this.failure ??= new BridgeSocketError("The print bridge closed the connection");
     this.finishClose(this.failure);
   }

@@ -1,4 +1,4 @@
-import { convertImageBytesToBitImage } from "@/printer/bitImage";
+import { convertPngToBitImage } from "@/printer/bitImage";
 import { PrinterNotInitializedException } from "@/printer/PrinterNotInitializedException";
 import {
   type PrinterSocket,
@@ -6,6 +6,7 @@ import {
   SocketTimeoutError,
   withTimeout,
 } from "@/printer/PrinterSocket";
+import { defaultPngDecoder, type PngDecoder } from "@/printer/pngDecoder";
 
 const FEED = new TextEncoder().encode("\n\n\n\n\n\n");
 const CUT = Uint8Array.of(0x1d, 0x56, 0x00);
@@ -27,6 +28,11 @@ export interface ThermalPrinterOptions {
   closeTimeoutMs?: number;
   /** The pause between commands. Default: real timers. */
   sleep?: (ms: number) => Promise<void>;
+  /**
+   * Decodes the PNG to print. Default: the WebView's own decoder where it gives fast-png's
+   * exact samples, fast-png elsewhere.
+   */
+  decodePng?: PngDecoder;
 }
 
 const realSleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -41,6 +47,7 @@ export class ThermalPrinter {
   private readonly connectTimeoutMs: number;
   private readonly closeTimeoutMs: number;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly decodePng: PngDecoder;
 
   constructor(
     readonly host: string,
@@ -51,6 +58,7 @@ export class ThermalPrinter {
     this.connectTimeoutMs = options.connectTimeoutMs ?? 5000;
     this.closeTimeoutMs = options.closeTimeoutMs ?? 10_000;
     this.sleep = options.sleep ?? realSleep;
+    this.decodePng = options.decodePng ?? defaultPngDecoder();
   }
 
   /** Opens the connection; rejects with the socket error (or `SocketTimeoutError`), never retries. */
@@ -72,7 +80,7 @@ export class ThermalPrinter {
    */
   async printImage(png: Uint8Array, width: number): Promise<void> {
     const connection = this.requireConnection();
-    const bytes = this._convertImageBytesToBitImage(png, width);
+    const bytes = await this._convertImageBytesToBitImage(png, width);
     if (bytes.length > 0) await connection.write(bytes);
     await this.sleep(COMMAND_PAUSE_MS);
   }
@@ -118,8 +126,8 @@ export class ThermalPrinter {
   }
 
   /** The bytes `printImage` sends for a PNG; empty when the bytes do not decode. */
-  _convertImageBytesToBitImage(png: Uint8Array, width: number): Uint8Array {
-    return convertImageBytesToBitImage(png, width);
+  _convertImageBytesToBitImage(png: Uint8Array, width: number): Promise<Uint8Array> {
+    return convertPngToBitImage(png, width, this.decodePng);
   }
 
   private requireConnection(): PrinterSocket {

@@ -1,4 +1,5 @@
 import { type DecodedPng, decode } from "fast-png";
+import type { PngDecoder } from "@/printer/pngDecoder";
 
 /** The raster command's height field is 16 bits wide. */
 export const MAX_RASTER_HEIGHT = 65535;
@@ -38,6 +39,20 @@ export function convertImageBytesToBitImage(png: Uint8Array, width: number): Uin
     return EMPTY;
   }
   return convertDecodedImageToBitImage(image, width);
+}
+
+/**
+ * The same conversion with the given decoder, which may be the platform's own; the result
+ * is the same byte for byte whichever decodes.
+ */
+export async function convertPngToBitImage(
+  png: Uint8Array,
+  width: number,
+  decoder: PngDecoder,
+): Promise<Uint8Array> {
+  assertPrintWidth(width);
+  const decoded = await decoder(png);
+  return decoded === undefined ? EMPTY : convertDecodedImageToBitImage(decoded.image, width);
 }
 
 /**
@@ -131,6 +146,15 @@ function rowPacker(image: DecodedPng, columns: Int32Array): RowPacker | undefine
     if (depth < 8) return channels === 1 ? packedSamples(data, width, depth, table, columns) : undefined;
     return greySamples(data, width, channels, isWide, table, columns);
   }
+  if (
+    channels === 4 &&
+    !isWide &&
+    data instanceof Uint8Array &&
+    data.byteOffset % 4 === 0 &&
+    IS_LITTLE_ENDIAN
+  ) {
+    return rgbaWords(new Uint32Array(data.buffer, data.byteOffset, data.length >> 2), width, columns);
+  }
   if (channels === 3 || channels === 4) return colourSamples(data, width, channels, isWide, columns);
   return undefined;
 }
@@ -192,6 +216,33 @@ function greySamples(
       let byte = 0;
       for (let j = 0; j < end; j++) {
         byte |= (table[(data[base + (offsets[x0 + j] ?? 0)] ?? 0) >> shift] ?? 0) << (7 - j);
+      }
+      out[k] = byte;
+    }
+    return true;
+  };
+}
+
+const IS_LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
+/** The red, green and blue bytes of a little-endian RGBA word. */
+const RGB_MASK = 0x00ffffff;
+
+/**
+ * 8-bit RGBA pixels read a word at a time. A receipt is mostly white paper and black
+ * print, so those two are told at once; every other colour takes the luminance test.
+ */
+function rgbaWords(words: Uint32Array, width: number, columns: Int32Array): RowPacker {
+  const count = columns.length;
+  return (sourceRow, out, at) => {
+    const base = sourceRow * width;
+    for (let x0 = 0, k = at; x0 < count; x0 += 8, k++) {
+      const end = Math.min(8, count - x0);
+      let byte = 0;
+      for (let j = 0; j < end; j++) {
+        const rgb = (words[base + (columns[x0 + j] ?? 0)] ?? 0) & RGB_MASK;
+        if (rgb === RGB_MASK) continue;
+        if (rgb === 0 || isDark(rgb & 0xff, (rgb >>> 8) & 0xff, rgb >>> 16)) byte |= 0x80 >> j;
       }
       out[k] = byte;
     }

@@ -15,6 +15,24 @@ export const ADDRESS_NOT_ALLOWED = "EADDRNOTALLOWED";
 /** The error code the bridge gives for a connect that outlasted its time-out. */
 export const CONNECT_TIMED_OUT = "ETIMEDOUT";
 
+/** The error code for a page or printer that outlasted one of the bridge's time-outs. */
+export const BRIDGE_TIMED_OUT = "ETIMEDOUT";
+
+/** The error code for a bridge or printer that has no room for another connection. */
+export const BRIDGE_BUSY = "EBUSY";
+
+/** The error code for a message larger than the bridge takes. */
+export const MESSAGE_TOO_LARGE = "EMSGSIZE";
+
+/** The WebSocket close code for a message larger than the receiver takes. */
+export const CLOSE_MESSAGE_TOO_BIG = 1009;
+
+/**
+ * Pages send printer bytes in binary messages of at most this size, far below the
+ * bridge's message limit, so that the bridge can hold a page back in small steps.
+ */
+export const BRIDGE_CHUNK_BYTES = 64 * 1024;
+
 const pageMessage = z.discriminatedUnion("type", [
   z.object({
     type: z.literal("connect"),

@@ -58,13 +58,13 @@ test("a kiosk order paid on the terminal is recorded with its identifier and pri
   await expect(card.promptLine()).toBeVisible();
   const terminal = new TerminalPage(await context.newPage());
   await terminal.open(pos.url);
-  // The standard cart at the default table: 325,000 of food and 9 % tax.
-  await expect(terminal.pendingAmount("354,250 تومان")).toBeVisible();
+  // The standard cart at the default table: 325,000 of food, 9 % tax and 10 % service.
+  await expect(terminal.pendingAmount("386,750 تومان")).toBeVisible();
   await terminal.approve();
 
   await expect.poll(() => payCalls(restaurant).length, { timeout: 15_000 }).toBe(1);
   const [transaction] = pos.store.started();
-  expect(transaction?.amount).toBe("3542500");
+  expect(transaction?.amount).toBe("3867500");
   expect(requestsTo(backend.requests, `/api/v3/restaurants/preorder/${orderId}/pay`)[0]?.bodyText).toBe(
     JSON.stringify({
       business_id: 7,

@@ -27,12 +27,13 @@ const bodies: Record<Road, ExpectedPreOrder> = {
   "take-out": { ...customer, deliveryType: "TAKE_OUT", foods: standardCartFoods },
   courier: { ...customer, deliveryType: "TAKE_OUT", addressId: 51, foods: standardCartFoods },
 };
-// The standard cart at the demo restaurant: 325,000 of food, 9 % tax, and 5,000 of packaging a food to take out.
+// The standard cart at the demo restaurant: 325,000 of food, 5,000 of packaging a food to take
+// out, and 9 % tax on both.
 const takeOutRows = [
   "جمع کل | 325,000 تومان",
-  "مالیات | 29,250 تومان",
+  "مالیات | 30,600 تومان",
   "بسته بندی | 15,000 تومان",
-  "مبلغ قابل پرداخت | 369,250 تومان",
+  "مبلغ قابل پرداخت | 370,600 تومان",
 ];
 
 const roadPrefs: Record<Road, StoredPreferences> = {
@@ -294,16 +295,16 @@ test.describe("discount code", () => {
     await payment.applyButton().click();
     await expect(page.getByText("کد تخفیف اعمال شد")).toBeVisible();
     await expect(payment.keypad().pad()).toHaveCount(0);
-    // 15 % of the food, and the tax on what is left.
+    // 15 % of the food off; the tax stays on the food and packaging, as the receipt prints it.
     await expect
       .poll(() => payment.rows())
       .toEqual([
         "جمع کل | 325,000 تومان",
-        "مالیات | 24,862 تومان",
+        "مالیات | 30,600 تومان",
         "بسته بندی | 15,000 تومان",
         "تخفیف | 48,750 تومان",
         "اعتبار | 150,000 تومان",
-        "مبلغ قابل پرداخت | 316,112 تومان",
+        "مبلغ قابل پرداخت | 321,850 تومان",
       ]);
 
     await payment.creditBox().click();
@@ -312,10 +313,10 @@ test.describe("discount code", () => {
       .poll(() => payment.rows())
       .toEqual([
         "جمع کل | 325,000 تومان",
-        "مالیات | 29,250 تومان",
+        "مالیات | 30,600 تومان",
         "بسته بندی | 15,000 تومان",
         "اعتبار | 150,000 تومان",
-        "مبلغ قابل پرداخت | 219,250 تومان",
+        "مبلغ قابل پرداخت | 220,600 تومان",
       ]);
     // The code no longer counts, so the field no longer shows it.
     await expect(payment.discountField()).toHaveValue("");
@@ -372,10 +373,10 @@ test.describe("credit", () => {
     const order = { ...bodies["take-out"], foods: [[107, 1]] } as const;
     expect(await payment.rows()).toEqual([
       "جمع کل | 45,000 تومان",
-      "مالیات | 4,050 تومان",
+      "مالیات | 4,500 تومان",
       "بسته بندی | 5,000 تومان",
       "اعتبار | 150,000 تومان",
-      "مبلغ قابل پرداخت | 54,050 تومان",
+      "مبلغ قابل پرداخت | 54,500 تومان",
     ]);
     await payment.creditBox().click();
     await expect(payment.creditBox()).toBeChecked();
@@ -383,9 +384,9 @@ test.describe("credit", () => {
       .poll(() => payment.rows())
       .toEqual([
         "جمع کل | 45,000 تومان",
-        "مالیات | 4,050 تومان",
+        "مالیات | 4,500 تومان",
         "بسته بندی | 5,000 تومان",
-        "اعتبار | 54,050 تومان",
+        "اعتبار | 54,500 تومان",
         "مبلغ قابل پرداخت | 0 تومان",
       ]);
     await expect.poll(() => payment.payButtons().allTextContents()).toEqual(["تایید سفارش", "پرداخت نقدی"]);

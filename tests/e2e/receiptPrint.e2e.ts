@@ -41,6 +41,8 @@ async function aBridge(allowedOrigins: string[]): Promise<RunningBridge> {
     port: 0,
     allowedOrigins,
     allowedAddresses: [],
+    // The test's printers listen on free ports rather than the printer ports.
+    allowedPorts: [[1024, 65535]],
     connectTimeoutMs: 5000,
     log: () => undefined,
   });

@@ -4,13 +4,13 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { test as base } from "@playwright/test";
-import WebSocket from "ws";
 import { type RunningBridge, startPrintBridge } from "../../bridge/printBridge";
 import { type RunningBackend, startBackend } from "../../sim/backend/server";
 import { type RunningPosService, startPosService } from "../../sim/pos/server";
 import { type RunningReceiptsPage, startReceiptsPage } from "../../sim/printer/receiptsPage";
 import { type RunningPrinter, startPrinters } from "../../sim/printer/startPrinter";
-import { DEFAULT_PRINT_BRIDGE_URL, DEVELOPMENT_POS_ENV } from "../../src/app/config";
+import { DEVELOPMENT_POS_ENV } from "../../src/app/config";
+import { carryBridgeSocketsTo } from "./pages/bridgeRoute";
 
 const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));
 
@@ -59,6 +59,8 @@ export const test = base.extend<{ restaurant: Restaurant }>({
       port: 0,
       allowedOrigins: [backend.url],
       allowedAddresses: [],
+      // The printers, and the closed ports some tests print to, are free ports rather than printer ports.
+      allowedPorts: [[1024, 65535]],
       connectTimeoutMs: 5000,
       log: () => undefined,
     });
@@ -91,29 +93,5 @@ export function isCardReaderUrl(url: URL): boolean {
 async function carryCardReaderTo(page: Page, pos: RunningPosService): Promise<void> {
   await page.route(isCardReaderUrl, (route) =>
     route.continue({ url: onService(pos, route.request().url()) }),
-  );
-}
-
-async function carryBridgeSocketsTo(page: Page, bridgeUrl: string, origin: string): Promise<void> {
-  const builtIn = new URL(DEFAULT_PRINT_BRIDGE_URL);
-  await page.routeWebSocket(
-    (url) => url.host === builtIn.host,
-    (route) => {
-      const upstream = new WebSocket(bridgeUrl, { origin });
-      const pending: (string | Buffer)[] = [];
-      upstream.on("open", () => {
-        for (const message of pending.splice(0)) upstream.send(message);
-      });
-      upstream.on("message", (data, isBinary) =>
-        route.send(isBinary ? Buffer.from(data as Buffer) : data.toString()),
-      );
-      upstream.on("close", () => route.close());
-      upstream.on("error", () => route.close());
-      route.onMessage((message) => {
-        if (upstream.readyState === WebSocket.OPEN) upstream.send(message);
-        else pending.push(message);
-      });
-      route.onClose(() => upstream.close());
-    },
   );
 }

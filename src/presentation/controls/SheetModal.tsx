@@ -12,6 +12,22 @@ export interface SheetModalProps {
   readonly onGone: () => void;
 }
 
+/** What the components' runtime keeps on an element: the promises of its children's first renders. */
+type ComponentHost = Element & { "s-p"?: Array<Promise<void>> };
+
+/**
+ * Drops the promises a sheet has left on `<ion-app>`. Ionic moves an inline modal into
+ * `<ion-app>` while it is shown and back afterwards; every move reconnects the modal and its
+ * components, and each reconnection adds to `<ion-app>`'s list of children whose first render
+ * it awaits, with a promise that a component already rendered never settles. `<ion-app>` reads
+ * that list only while it renders itself, once at start, so the list only grows, and keeps
+ * each closed sheet alive. Once the sheet is gone nothing of it can be awaited any more.
+ */
+function dropPendingRenders(): void {
+  const app = document.querySelector<ComponentHost>("ion-app");
+  if (app?.classList.contains("hydrated") === true && Array.isArray(app["s-p"])) app["s-p"].length = 0;
+}
+
 /**
  * One modal bottom sheet on Ionic's sheet modal: the screen behind is dimmed, and a tap on it
  * or a drag downwards closes the sheet.
@@ -43,7 +59,12 @@ export function SheetModal({ sheet, onClose, onGone }: SheetModalProps): ReactNo
       onDidPresent={() => setPresented(true)}
       // Ionic clears its own content first on dismissal; removing the modal in the same
       // update makes React remove nodes that Ionic has already moved.
-      onDidDismiss={() => setTimeout(onGone, 0)}
+      onDidDismiss={() =>
+        setTimeout(() => {
+          onGone();
+          dropPendingRenders();
+        }, 0)
+      }
     >
       <div className={styles.body}>{sheet.render({ close: onClose, isPresented })}</div>
     </IonModal>

@@ -3,7 +3,13 @@ import { createServer, type Server } from "node:http";
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { buildEntry } from "./buildEntry";
-import type { PrintInput, PrintOutcome, ReceiptInput, RenderedReceipt } from "./receiptHarnessMain";
+import type {
+  PrintInput,
+  PrintOutcome,
+  RasterComparison,
+  ReceiptInput,
+  RenderedReceipt,
+} from "./receiptHarnessMain";
 
 const harnessHtml = "tests/e2e/pages/receiptHarness.html";
 
@@ -71,6 +77,14 @@ export class ReceiptHarnessPage {
   /** Runs the print run in the page, through the print bridge at `input.bridgeUrl`. */
   print(input: PrintInput): Promise<PrintOutcome> {
     return this.page.evaluate((given) => window.printOrderViaBridge(given), input);
+  }
+
+  /** The raster of `png` at `width` dots by the app's choice of decoder and by fast-png. */
+  compareRasters(png: Uint8Array, width: number): Promise<RasterComparison> {
+    return this.page.evaluate(([given, dots]) => window.compareRasters(given, dots), [
+      Buffer.from(png).toString("base64"),
+      width,
+    ] as const);
   }
 
   async render(input: ReceiptInput): Promise<Receipt> {

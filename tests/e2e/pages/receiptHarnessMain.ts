@@ -2,6 +2,7 @@
  * A page that renders receipts with the app's own generator, for tests and benchmarks
  * that drive it from Chromium: `window.renderReceipt(input)`.
  */
+
 import { OrderModel } from "@/domain/model/OrderModel";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { SettingModel } from "@/domain/model/SettingModel";
@@ -9,6 +10,9 @@ import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { FactorGenerator2 } from "@/presentation/pages/order/FactorGenerator2";
 import { errorText, payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
 import { bridgeSocketFactory } from "@/printer/BridgeSocket";
+import { convertPngToBitImage } from "@/printer/bitImage";
+import { defaultPngDecoder, fastPngDecoder, type PngDecoderName } from "@/printer/pngDecoder";
+import type { RasterBenchInput, RasterBenchSamples } from "../../../bench/rasterBenchPage";
 
 /** The records of one receipt, as the backend's JSON. */
 export interface ReceiptInput {
@@ -26,6 +30,20 @@ export interface LaidOutText {
   /** Left and right edges on the page, in points from its left edge. */
   left: number;
   right: number;
+  /** How many lines the text was laid out in. */
+  lines: number;
+}
+
+/** The number of lines a leaf element's text takes: its text's boxes at distinct heights. */
+function lineCount(element: HTMLElement, fontSize: number): number {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const tops = [...range.getClientRects()]
+    .filter((rect) => rect.width > 0)
+    .map((rect) => rect.top)
+    .sort((a, b) => a - b);
+  // Runs of one line may sit a little apart in height; a new line starts a font size lower.
+  return tops.filter((top, i) => i === 0 || top - (tops[i - 1] ?? top) > fontSize / 2).length;
 }
 
 /** What rendering one receipt gave. */
@@ -55,9 +73,21 @@ export interface PrintOutcome {
   toasts: Array<{ message: string; color: string }>;
 }
 
+/** One PNG turned into the printer's raster by the app's decoder and by fast-png alone. */
+export interface RasterComparison {
+  /** Which decoder the app's choice used; none when the bytes did not decode. */
+  decoder: PngDecoderName | undefined;
+  /** Both rasters, base64. */
+  chosen: string;
+  fastPng: string;
+}
+
 declare global {
   interface Window {
     renderReceipt(input: ReceiptInput): Promise<RenderedReceipt>;
+    compareRasters(pngBase64: string, width: number): Promise<RasterComparison>;
+    /** The browser raster benchmark, loaded only when asked for. */
+    runRasterBench(input: RasterBenchInput): Promise<RasterBenchSamples>;
     printOrderViaBridge(input: PrintInput): Promise<PrintOutcome>;
   }
 }
@@ -82,6 +112,7 @@ function watchLayout(): { taken: () => { text: string; texts: LaidOutText[] }; s
               text: element.textContent ?? "",
               fontSize: Number.parseFloat(style.fontSize),
               fontWeight: Number(style.fontWeight),
+              lines: lineCount(element, Number.parseFloat(style.fontSize)),
             };
           });
         // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out, line by line, is the point
@@ -104,15 +135,33 @@ window.renderReceipt = async (input) => {
     const start = performance.now();
     const png = await generator.generate(PrinterModel.fromJson(input.printer));
     const ms = performance.now() - start;
-    let binary = "";
-    for (let i = 0; i < png.length; i += 0x8000) {
-      binary += String.fromCharCode(...png.subarray(i, i + 0x8000));
-    }
-    return { png: btoa(binary), ms, ...layout.taken() };
+    return { png: toBase64(png), ms, ...layout.taken() };
   } finally {
     layout.stop();
   }
 };
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+window.compareRasters = async (pngBase64, width) => {
+  const png = Uint8Array.from(atob(pngBase64), (c) => c.charCodeAt(0));
+  const chosen = defaultPngDecoder();
+  const decoding = await chosen(png);
+  return {
+    decoder: decoding?.decoder,
+    chosen: toBase64(await convertPngToBitImage(png, width, chosen)),
+    fastPng: toBase64(await convertPngToBitImage(png, width, fastPngDecoder)),
+  };
+};
+
+window.runRasterBench = async (input) =>
+  (await import("../../../bench/rasterBenchPage")).runRasterBench(input);
 
 window.printOrderViaBridge = async (input) => {
   const toasts: PrintOutcome["toasts"] = [];

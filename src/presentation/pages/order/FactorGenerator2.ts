@@ -1,4 +1,4 @@
-import { domToBlob } from "modern-screenshot";
+import { createContext, destroyContext, domToForeignObjectSvg } from "modern-screenshot";
 import type { AssetLoader } from "@/app/SoundPool";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { PrinterModel } from "@/domain/model/PrinterModel";
@@ -33,6 +33,9 @@ const COPIED_STYLES = [
   "flex-grow",
   "flex-shrink",
   "flex-basis",
+  "grid-template-columns",
+  "grid-column-start",
+  "grid-column-end",
   "align-items",
   "align-self",
   "justify-content",
@@ -110,27 +113,36 @@ export class FactorGenerator2 {
     const holder = doc.createElement("div");
     try {
       const content = factorContent(this.order, this.business, this.settings, printer);
-      const page = buildPage(doc, content, family);
+      let page = buildPage(doc, content, family, "columns");
       // Laid out off-screen; the holder's own styles are not part of the picture.
       holder.setAttribute("aria-hidden", "true");
       holder.style.cssText = "position:fixed;top:0;left:-100000px;pointer-events:none;contain:layout";
       holder.append(page);
       doc.body.append(holder);
+      // Numbers keep their width; when they leave the names too little of the page, each
+      // food's name takes a line of its own above a line per number.
+      if (isNameColumnTooNarrow(page)) {
+        page = buildPage(doc, content, family, "listed");
+        holder.replaceChildren(page);
+      }
       const height = page.getBoundingClientRect().height;
-      const blob = await domToBlob(page, {
+      const context = await createContext(page, {
         width: PAGE_WIDTH,
         height,
-        scale: RENDER_SCALE,
-        backgroundColor: "#FFFFFF",
-        type: "image/png",
-        quality: 1,
         includeStyleProperties: COPIED_STYLES,
         // Nothing on the page scrolls and every attribute is the generator's own.
         features: { copyScrollbar: false, removeAbnormalAttributes: false },
         font: { cssText: fonts.map(({ css }) => css).join("\n") },
       });
-      if (blob.size === 0) throw new Error("The receipt rendered to no image");
-      return new Uint8Array(await blob.arrayBuffer());
+      let svg: SVGElement;
+      try {
+        svg = await domToForeignObjectSvg(context);
+      } finally {
+        destroyContext(context);
+      }
+      const png = await rasterise(doc, svg, PAGE_WIDTH, height);
+      if (png.length === 0) throw new Error("The receipt rendered to no image");
+      return png;
     } finally {
       holder.remove();
     }
@@ -174,6 +186,65 @@ export class FactorGenerator2 {
   }
 }
 
+/** Characters that XML does not allow; a note typed with one would make the picture fail. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters to remove
+const NOT_XML = /[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu;
+
+/**
+ * Draws the page's picture at three times its size on white and encodes it as PNG. (The
+ * picture goes in as a data address: one from a blob would taint the canvas.) A kiosk prints
+ * all day in one page, so everything made here is let go before it returns. A document
+ * keeps every resource it has loaded, by address, for as long as it lives, and every
+ * receipt's picture has an address of its own; so the picture is loaded by a blank frame of
+ * its own, which takes it along when it is removed. The canvas is shrunk to nothing.
+ */
+async function rasterise(doc: Document, svg: SVGElement, width: number, height: number): Promise<Uint8Array> {
+  const markup = new XMLSerializer().serializeToString(svg).replace(NOT_XML, "");
+  const url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
+  const frame = pictureFrame(doc);
+  const image = (frame.contentDocument ?? doc).createElement("img");
+  const canvas = doc.createElement("canvas");
+  try {
+    image.decoding = "sync";
+    image.src = url;
+    await image.decode();
+    canvas.width = Math.floor(width * RENDER_SCALE);
+    canvas.height = Math.floor(height * RENDER_SCALE);
+    const context = canvas.getContext("2d");
+    if (context === null) throw new Error("The receipt has no canvas to be drawn on");
+    context.fillStyle = "#FFFFFF";
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png", 1));
+    return blob === null ? new Uint8Array(0) : new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    image.removeAttribute("src");
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
+/** How many receipts' pictures one frame loads before it is replaced, taking them along. */
+const PICTURES_PER_FRAME = 8;
+
+const pictureFrames = new WeakMap<Document, { frame: HTMLIFrameElement; uses: number }>();
+
+function pictureFrame(doc: Document): HTMLIFrameElement {
+  const known = pictureFrames.get(doc);
+  if (known !== undefined && known.uses < PICTURES_PER_FRAME && known.frame.isConnected) {
+    known.uses += 1;
+    return known.frame;
+  }
+  known?.frame.remove();
+  const frame = doc.createElement("iframe");
+  frame.setAttribute("aria-hidden", "true");
+  frame.tabIndex = -1;
+  frame.style.cssText = "position:fixed;top:0;left:-100000px;width:0;height:0;border:0;visibility:hidden";
+  doc.body.append(frame);
+  pictureFrames.set(doc, { frame, uses: 1 });
+  return frame;
+}
+
 function dataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -186,11 +257,31 @@ function dataUrl(blob: Blob): Promise<string> {
 type Style = Partial<Record<string, string>>;
 
 /**
+ * How the item table is laid out: the name beside its numbers in columns, or, when the
+ * numbers leave the name column too little room (large font sizes), each food as its name
+ * across the paper above one titled line per number.
+ */
+type TableLayout = "columns" | "listed";
+
+/** Below this share of the table's width a name column wraps into a word a line. */
+const MIN_NAME_SHARE = 0.3;
+
+function isNameColumnTooNarrow(page: HTMLElement): boolean {
+  const table = page.querySelector<HTMLElement>("[data-factor-table]");
+  const name = table?.firstElementChild;
+  if (table === null || table === undefined || !(name instanceof HTMLElement)) return false;
+  const columns = Number(table.dataset.factorTable);
+  return (
+    columns > 1 && name.getBoundingClientRect().width < MIN_NAME_SHARE * table.getBoundingClientRect().width
+  );
+}
+
+/**
  * The whole page: a rounded black frame holding one centred right-to-left column. The
  * fixed spaces, rules and bars are paddings and borders rather than elements of their
  * own: each element costs time when the page is copied for rendering.
  */
-function buildPage(doc: Document, content: FactorContent, family: string): HTMLElement {
+function buildPage(doc: Document, content: FactorContent, family: string, layout: TableLayout): HTMLElement {
   const { scale } = content;
   const box = (style: Style, ...children: Array<Node | undefined>): HTMLElement => {
     const element = doc.createElement("div");
@@ -253,33 +344,81 @@ function buildPage(doc: Document, content: FactorContent, family: string): HTMLE
       : regular(content.delivery, 8, { alignSelf: "stretch", textAlign: "right" }),
   );
 
-  /** A row of the item table; each cell after the first has the 1 pt bar at its right. */
-  const tableRow = (texts: readonly string[], weight: Weight, style: Style): HTMLElement =>
-    row(
-      { alignItems: "stretch", ...style },
-      ...content.columns.map((column, i) =>
-        text(texts[i] ?? "", weight, scaled(8), {
-          flex: `${column.share} 1 0`,
-          minWidth: "0",
-          minHeight: "18px",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          textAlign: "center",
-          overflowWrap: "anywhere",
-          borderRight: i > 0 ? RULE : "none",
-        }),
-      ),
+  /**
+   * The item table is one grid, so that every row shares the columns' widths. Number
+   * columns are never narrower than their widest text, which never wraps; the name column
+   * takes what is left and wraps its names. Each cell after the first in a line has the
+   * 1 pt bar at its right.
+   */
+  const { columns } = content;
+  const nameShare = columns[0]?.share ?? 1;
+  const tracks = columns.slice(1).map((column) => `minmax(max-content, ${column.share}fr)`);
+  const cell = (value: string, weight: Weight, style: Style): HTMLElement =>
+    text(value, weight, scaled(8), {
+      minWidth: "0",
+      minHeight: "18px",
+      padding: "0 2px",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      textAlign: "center",
+      ...style,
+    });
+  const wrapping: Style = { overflowWrap: "anywhere" };
+  const whole: Style = { whiteSpace: "nowrap" };
+  const columnLine = (texts: readonly string[], weight: Weight, style: Style): HTMLElement[] =>
+    columns.map((_, i) =>
+      cell(texts[i] ?? "", weight, {
+        ...(i === 0 ? wrapping : whole),
+        borderRight: i > 0 ? RULE : "none",
+        ...style,
+      }),
     );
-  const table = box(
-    { display: "flex", flexDirection: "column", alignSelf: "stretch", borderTop: RULE, borderBottom: RULE },
-    tableRow(
-      content.columns.map((c) => c.title),
-      "500",
-      { borderBottom: RULE },
-    ),
-    ...content.rows.map((texts, i) => tableRow(texts, "400", i > 0 ? { borderTop: RULE } : {})),
-  );
+  /** A food in the listed layout: its name across, then a title and value line per number. */
+  const listedFood = (texts: readonly string[], i: number): HTMLElement[] => [
+    cell(texts[0] ?? "", "400", {
+      ...wrapping,
+      gridColumn: "1 / -1",
+      justifyContent: "flex-start",
+      textAlign: "right",
+      padding: "0 8px",
+      borderTop: i > 0 ? RULE : "none",
+    }),
+    ...columns
+      .slice(1)
+      .flatMap((column, j) => [
+        cell(column.title, "500", { justifyContent: "flex-start", textAlign: "right", padding: "0 8px" }),
+        cell(texts[j + 1] ?? "", "400", { ...whole, justifyContent: "flex-end", padding: "0 8px" }),
+      ]),
+  ];
+  const table =
+    layout === "columns"
+      ? box(
+          {
+            display: "grid",
+            gridTemplateColumns: [`minmax(0, ${nameShare}fr)`, ...tracks].join(" "),
+            alignSelf: "stretch",
+            borderTop: RULE,
+            borderBottom: RULE,
+          },
+          ...columnLine(
+            columns.map((c) => c.title),
+            "500",
+            { borderBottom: RULE },
+          ),
+          ...content.rows.flatMap((texts, i) => columnLine(texts, "400", i > 0 ? { borderTop: RULE } : {})),
+        )
+      : box(
+          {
+            display: "grid",
+            gridTemplateColumns: "minmax(0, 1fr) max-content",
+            alignSelf: "stretch",
+            borderTop: RULE,
+            borderBottom: RULE,
+          },
+          ...content.rows.flatMap(listedFood),
+        );
+  table.dataset.factorTable = String(columns.length);
 
   const description =
     content.description === undefined

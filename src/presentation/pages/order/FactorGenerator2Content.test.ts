@@ -138,6 +138,15 @@ describe("the receipt's content", () => {
     expect(content.signature).toBe("کلوا | دستیار هوشمند کسب\u200cوکار");
   });
 
+  test.each([
+    [-5000, "0"],
+    [0, "0"],
+    [1250000, "1,250,000"],
+  ])("a payable amount of %i prints as %s", (amount, printed) => {
+    const content = factorContent(anOrder({ amount }), business, settings(), aPrinter({ print_price: true }));
+    expect(content.amountText).toBe(`مبلغ قابل پرداخت: ${printed} تومان`);
+  });
+
   test("without prices: two columns and no money at all", () => {
     const content = factorContent(anOrder(), business, settings(), aPrinter({ print_price: false }));
     expect(content.columns.map((c) => c.title)).toEqual(["نام", "تعداد"]);

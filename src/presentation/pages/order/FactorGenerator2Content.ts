@@ -174,7 +174,8 @@ export function factorContent(
     description: order.description.trim() === "" ? undefined : order.description,
     isPriceShown,
     priceRows: isPriceShown ? factorPriceRows(order, settings) : [],
-    amountText: `مبلغ قابل پرداخت: ${groupDigits(order.amount)} تومان`,
+    // As the payment screen shows it: a backend that answers less than nothing is owed nothing.
+    amountText: `مبلغ قابل پرداخت: ${groupDigits(Math.max(0, order.amount))} تومان`,
     farewell: "به امید دیدار مجدد شما",
     signature: `کلوا | دستیار هوشمند کسب${ZWNJ}وکار`,
   };
