@@ -12,6 +12,7 @@ import { enableMouseDragScroll } from "@/platform/dragScroll";
 import { bindNativeHttp } from "@/platform/nativeHttp";
 import { quietUnhandledRejections } from "@/platform/unhandledRejections";
 import { backButton } from "@/presentation/navigation/BackButtonDispatcher";
+import { routes } from "@/presentation/navigation/routes";
 import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
 
 /**
@@ -21,6 +22,8 @@ import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
  */
 export async function startApp(extras?: ReactNode): Promise<void> {
   quietUnhandledRejections(window);
+  // The first screen's code downloads while the stored preferences are read.
+  routes.SplashScreen.preload().catch(() => undefined);
   // Before the first request: the HTTP clients are built during start-up.
   bindNativeHttp();
   await initDependencies(registry, {

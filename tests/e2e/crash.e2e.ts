@@ -48,13 +48,12 @@ test("a screen that throws shows a short notice over the background, then the ap
   await expect(page.getByRole("main").filter({ has: notice })).toHaveCSS("background-image", /food_bg\.jpg/);
   await expect(page.getByText(crashHarnessSecrets.render)).toHaveCount(0);
 
-  // The restart: splash again, which loads the user with the stored token, then the menu with
-  // a fresh, empty cart.
-  await expect(page.getByText("در حال بارگذاری...")).toBeVisible({ timeout: 10_000 });
+  // The restart: the splash loads the user again with the stored token (it may be shown too
+  // briefly to catch), then the menu comes with a fresh, empty cart.
+  await expect.poll(userLoads, { timeout: 10_000 }).toBe(2);
   await new AttractView(page).dismiss();
   await expect(menu.heading("پیش غذا")).toBeVisible();
   await expect(notice).toBeHidden();
-  expect(userLoads()).toBe(2);
   await expect(menu.cartButton()).toBeHidden();
   await menu.add(salad);
   await expect(menu.cartButton()).toHaveText("سبد خرید (1)");

@@ -389,7 +389,8 @@ test("the minute's refresh brings new orders in without moving the list or closi
   await expect.poll(() => listRequests(backend).slice(asked)).toEqual(["0/1"]);
   await expect(list.card(9001)).toBeAttached();
   await expect(list.cards()).toHaveCount(20);
-  expect((await list.card(row.factorNumber).boundingBox())?.y).toBe(before.y);
+  // To the pixel: a face of the screen font arriving meanwhile may move a row by a fraction.
+  expect((await list.card(row.factorNumber).boundingBox())?.y).toBeCloseTo(before.y, 0);
   await expect(list.action(row.factorNumber, "حذف")).toBeVisible();
 });
 

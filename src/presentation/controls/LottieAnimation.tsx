@@ -1,4 +1,3 @@
-import lottie from "lottie-web/build/player/lottie_light";
 import { type ReactNode, useEffect, useRef } from "react";
 import { loadAsset } from "@/platform/assets";
 
@@ -21,8 +20,9 @@ export function LottieAnimation({ asset, className }: LottieAnimationProps): Rea
     if (container === null) return;
     let isGone = false;
     let destroy: () => void = () => {};
-    void loadAsset(asset)
-      .then((bytes) => {
+    // The player is downloaded with the first animation, not with the screen that shows it.
+    void Promise.all([loadAsset(asset), import("lottie-web/build/player/lottie_light")])
+      .then(([bytes, { default: lottie }]) => {
         if (isGone) return;
         const animationData: unknown = JSON.parse(new TextDecoder().decode(bytes));
         const animation = lottie.loadAnimation({

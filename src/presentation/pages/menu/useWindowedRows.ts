@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   type MenuLayout,
   type MenuRow,
@@ -13,11 +13,20 @@ type Range = readonly [number, number] | undefined;
  * list shows, brought up to date as it scrolls or changes size. The list's scroll padding at
  * the top, the strip's height, is where the layout starts. When the layout changes (the
  * screen turned, the menu changed), the list stays at the same place in the same category.
+ * The first frame draws only the rows in view, so that the menu shows sooner on a slow device;
+ * the rows around them follow in the next frame.
  */
 export function useWindowedRows(listRef: RefObject<HTMLElement | null>, layout: MenuLayout): MenuRow[] {
   // Before the list is measured, the window's height stands in for its own.
-  const [range, setRange] = useState<Range>(() => rowsBetween(layout, 0, 2 * window.innerHeight));
+  const [range, setRange] = useState<Range>(() => rowsBetween(layout, 0, window.innerHeight));
   const shown = useRef(layout);
+  // Screens' heights drawn above and below the view: none until the first frame is painted.
+  const [margin, setMargin] = useState(0);
+  useEffect(() => {
+    if (margin > 0) return;
+    const frame = requestAnimationFrame(() => setMargin(1));
+    return () => cancelAnimationFrame(frame);
+  }, [margin]);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -29,7 +38,7 @@ export function useWindowedRows(listRef: RefObject<HTMLElement | null>, layout: 
     const update = () => {
       const start = list.scrollTop - (Number.parseFloat(getComputedStyle(list).scrollPaddingTop) || 0);
       const screen = list.clientHeight;
-      const next = rowsBetween(layout, start - screen, start + 2 * screen);
+      const next = rowsBetween(layout, start - margin * screen, start + (1 + margin) * screen);
       setRange((current) => (sameRange(current, next) ? current : next));
     };
     update();
@@ -40,7 +49,7 @@ export function useWindowedRows(listRef: RefObject<HTMLElement | null>, layout: 
       list.removeEventListener("scroll", update);
       resize.disconnect();
     };
-  }, [listRef, layout]);
+  }, [listRef, layout, margin]);
 
   return range === undefined ? [] : layout.rows.slice(range[0], range[1] + 1);
 }

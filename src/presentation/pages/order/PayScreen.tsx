@@ -9,7 +9,7 @@ import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import { printPaidOrder, recordPayment } from "@/presentation/pages/order/orderPayment";
 import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
-import { errorText } from "@/presentation/pages/order/printOrder";
+import { errorText, preloadPrintCode } from "@/presentation/pages/order/printOrder";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
 
@@ -71,6 +71,7 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
   useEffect(() => {
     if (hasPaid.current) return;
     hasPaid.current = true;
+    preloadPrintCode();
     void pay();
   }, [pay]);
 

@@ -3,10 +3,9 @@ import type { PrinterModel } from "@/domain/model/PrinterModel";
 import type { SettingModel } from "@/domain/model/SettingModel";
 import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
-import { FactorGenerator2 } from "@/presentation/pages/order/FactorGenerator2";
 import { AppColors } from "@/presentation/resources/AppColors";
 import type { PrinterSocketFactory } from "@/printer/PrinterSocket";
-import { ThermalPrinter, type ThermalPrinterOptions } from "@/printer/ThermalPrinter";
+import type { ThermalPrinter, ThermalPrinterOptions } from "@/printer/ThermalPrinter";
 
 /** The id of this device's own printer, which prints every food. */
 export const LOCAL_PRINTER_ID = -1;
@@ -105,7 +104,13 @@ export async function printOrder(
     const order = orderForPrinter(input.order, printer);
     if (order.foods.length === 0) continue;
     try {
-      const thermal = new ThermalPrinter(printer.ip, printer.port, deps.openSocket, deps.printerOptions);
+      const printerCode = await loadPrinterCode();
+      const thermal = new printerCode.ThermalPrinter(
+        printer.ip,
+        printer.port,
+        deps.openSocket,
+        deps.printerOptions,
+      );
       await thermal.connect();
       await printReceipt(
         thermal,
@@ -146,8 +151,24 @@ async function printReceipt(
   await thermal.disconnect();
 }
 
-const renderWithFactorGenerator: ReceiptRenderer = (order, business, settings, printer) =>
-  new FactorGenerator2(order, business, settings).generate(printer);
+// The receipt's drawing (the page-to-picture renderer and its fonts) and the printer's raster
+// code (the PNG decoder) are downloaded with the first receipt, not with the app's start.
+const loadPrinterCode = () => import("@/printer/ThermalPrinter");
+const loadReceiptCode = () => import("@/presentation/pages/order/FactorGenerator2");
+
+const renderWithFactorGenerator: ReceiptRenderer = async (order, business, settings, printer) => {
+  const { FactorGenerator2 } = await loadReceiptCode();
+  return new FactorGenerator2(order, business, settings).generate(printer);
+};
+
+/**
+ * Starts downloading the print run's code, for a screen that will print shortly (the pay
+ * screen, while the payment is under way), so that the receipt does not wait for it.
+ */
+export function preloadPrintCode(): void {
+  loadPrinterCode().catch(() => undefined);
+  loadReceiptCode().catch(() => undefined);
+}
 
 /** An error's own text, as the pay screen shows it. */
 export function errorText(error: unknown): string {

@@ -1,9 +1,10 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { print, trash } from "ionicons/icons";
 import { type ReactNode, useRef } from "react";
 import type { RestaurantOrdersModel } from "@/domain/model/RestaurantOrdersModel";
 import { groupDigits } from "@/domain/money";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@/presentation/ionic";
 import { statusColor } from "@/presentation/pages/restaurant_order/orderStatuses";
 import styles from "@/presentation/pages/restaurant_order/RestaurantOrderCard.module.css";
 

@@ -1,11 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { arrowForward, warning } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { OrderModel } from "@/domain/model/OrderModel";
@@ -17,6 +10,13 @@ import { printerSocketFactory } from "@/platform/printerTransport";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import { AppNotFoundItem } from "@/presentation/controls/AppNotFoundItem";
 import { showAppBottomSheet, showMessageBottomSheet } from "@/presentation/controls/bottomSheets";
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from "@/presentation/ionic";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";

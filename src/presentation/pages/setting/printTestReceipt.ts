@@ -1,5 +1,5 @@
 import type { PrinterSocketFactory } from "@/printer/PrinterSocket";
-import { ThermalPrinter, type ThermalPrinterOptions } from "@/printer/ThermalPrinter";
+import type { ThermalPrinterOptions } from "@/printer/ThermalPrinter";
 
 /** Where the test receipt goes, as the settings screen holds it at the moment of the tap. */
 export interface TestPrintTarget {
@@ -27,6 +27,8 @@ export interface TestPrintDeps {
  */
 export async function printTestReceipt(target: TestPrintTarget, deps: TestPrintDeps): Promise<void> {
   const png = await deps.render();
+  // The printer's raster code (the PNG decoder) is downloaded with the first print, not at start.
+  const { ThermalPrinter } = await import("@/printer/ThermalPrinter");
   const printer = new ThermalPrinter(target.ip, target.port, deps.openSocket, deps.printerOptions);
   await printer.connect();
   try {
