@@ -185,3 +185,57 @@ window.printOrderViaBridge = async (input) => {
     toasts,
   };
 };
+
+/** Which part of the print path one memory step runs. */
+export type PrintMemoryMode = "full" | "render" | "raster" | "send" | "fake-socket";
+
+declare global {
+  interface Window {
+    printMemoryStep(input: PrintInput, mode: PrintMemoryMode): Promise<number>;
+  }
+}
+
+let keptPng: Uint8Array | undefined;
+
+window.printMemoryStep = async (input, mode) => {
+  const order = OrderModel.fromJson(input.order);
+  const printers = input.printers.map((printer) => PrinterModel.fromJson(printer));
+  const business = UserBusinessModel.fromJson(input.business);
+  const settings = SettingModel.fromJson(input.settings);
+  const render = (printer: PrinterModel) => new FactorGenerator2(order, business, settings).generate(printer);
+  if (mode === "render" || mode === "raster") {
+    let total = 0;
+    for (const printer of printers) {
+      const png = await render(printer);
+      total +=
+        mode === "render"
+          ? png.length
+          : (await convertPngToBitImage(png, printer.width, defaultPngDecoder())).length;
+    }
+    return total;
+  }
+  const noSleep = { sleep: () => Promise.resolve() };
+  const fakeSocket = () =>
+    Promise.resolve({
+      write: () => Promise.resolve(),
+      end: () => Promise.resolve(),
+      destroy: () => undefined,
+    });
+  const result = await printOrder(
+    { order, printers, business, settings },
+    {
+      openSocket: mode === "fake-socket" ? fakeSocket : bridgeSocketFactory(input.bridgeUrl),
+      printerOptions: noSleep,
+      ...(mode === "send"
+        ? {
+            renderReceipt: async (_o, _b, _s, printer) => {
+              keptPng ??= await render(printer);
+              return keptPng;
+            },
+          }
+        : {}),
+    },
+    { toasts: payScreenToasts, isShown: () => true, showToast: () => undefined },
+  );
+  return result.printed.length;
+};

@@ -6,6 +6,8 @@ import type { SettingModel } from "@/domain/model/SettingModel";
 import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { loadAsset } from "@/platform/assets";
 import { type FactorContent, factorContent } from "@/presentation/pages/order/FactorGenerator2Content";
+import { appFontSubsetter, type FontSubsetter } from "@/presentation/pages/order/fontSubset";
+import { toBase64 } from "@/printer/base64";
 
 /**
  * The page is laid out in CSS pixels that stand for PDF points: 72 mm is 204.094… pt, and
@@ -71,12 +73,17 @@ export interface FactorGeneratorOptions {
   loadAsset?: AssetLoader;
   /** The document the page is laid out in. */
   document?: Document;
+  /**
+   * Cuts each face down to the receipt's characters for the picture; the app's own unless
+   * given. Without one, or when it fails, the picture carries the whole faces.
+   */
+  subsetFonts?: () => Promise<FontSubsetter | undefined>;
 }
 
 /** The receipt's family name; its faces are loaded once into each document that lays out receipts. */
 const RECEIPT_FAMILY = "KelvaReceipt";
 
-type LoadedFace = { face: FontFace; css: string };
+type LoadedFace = { face: FontFace; weight: Weight; bytes: Uint8Array; css: string };
 
 // One load per document and asset loader: a print run lays out a receipt for every printer,
 // and reading, encoding and decoding four font files each time would be repeated work.
@@ -90,6 +97,7 @@ const loadedFonts = new WeakMap<Document, Map<AssetLoader, Promise<LoadedFace[]>
 export class FactorGenerator2 {
   private readonly loadAsset: AssetLoader;
   private readonly document: Document;
+  private readonly subsetFonts: () => Promise<FontSubsetter | undefined>;
 
   /** The order's foods must already be those of the printer the receipt is for. */
   constructor(
@@ -100,6 +108,7 @@ export class FactorGenerator2 {
   ) {
     this.loadAsset = options.loadAsset ?? loadAsset;
     this.document = options.document ?? document;
+    this.subsetFonts = options.subsetFonts ?? appFontSubsetter;
   }
 
   /**
@@ -109,7 +118,7 @@ export class FactorGenerator2 {
   async generate(printer: PrinterModel): Promise<Uint8Array> {
     const doc = this.document;
     const family = RECEIPT_FAMILY;
-    const fonts = await this.fonts();
+    const [fonts, subset] = await Promise.all([this.fonts(), this.subsetFonts()]);
     const holder = doc.createElement("div");
     try {
       const content = factorContent(this.order, this.business, this.settings, printer);
@@ -132,7 +141,7 @@ export class FactorGenerator2 {
         includeStyleProperties: COPIED_STYLES,
         // Nothing on the page scrolls and every attribute is the generator's own.
         features: { copyScrollbar: false, removeAbnormalAttributes: false },
-        font: { cssText: fonts.map(({ css }) => css).join("\n") },
+        font: { cssText: fontCss(fonts, family, page.textContent ?? "", subset) },
       });
       let svg: SVGElement;
       try {
@@ -179,11 +188,34 @@ export class FactorGenerator2 {
         const [url] = await Promise.all([dataUrl(new Blob([bytes], { type: "font/ttf" })), face.load()]);
         return {
           face,
+          weight,
+          bytes: new Uint8Array(bytes),
           css: `@font-face{font-family:"${family}";font-weight:${weight};font-style:normal;src:url(${url}) format("truetype");}`,
         };
       }),
     );
   }
+}
+
+/**
+ * The faces as CSS for the picture. The picture is a document of its own that loads every
+ * face it carries, and the renderer keeps much of what each one loaded long after it is
+ * gone; so each face carries only the glyphs of the receipt's characters (with their
+ * shaping rules, so joined letters still join), a fraction of the whole font.
+ */
+function fontCss(
+  fonts: readonly LoadedFace[],
+  family: string,
+  text: string,
+  subset: FontSubsetter | undefined,
+): string {
+  return fonts
+    .map(({ weight, bytes, css }) => {
+      const cut = subset?.(bytes, text);
+      if (cut === undefined) return css;
+      return `@font-face{font-family:"${family}";font-weight:${weight};font-style:normal;src:url(data:font/ttf;base64,${toBase64(cut)}) format("truetype");}`;
+    })
+    .join("\n");
 }
 
 /** Characters that XML does not allow; a note typed with one would make the picture fail. */
