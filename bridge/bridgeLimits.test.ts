@@ -157,7 +157,14 @@ describe("time-outs", () => {
     const running = await aBridge({ jobTimeoutMs: 100, pageIdleMs: 60_000 });
     const server = await aServer();
     const { socket, closed } = await rawPage(running.url);
+    const connected = new Promise<void>((resolve) =>
+      socket.on("message", (data, isBinary) => {
+        if (!isBinary && String(data).includes('"connected"')) resolve();
+      }),
+    );
     socket.send(JSON.stringify({ type: "connect", host: "127.0.0.1", port: server.port, timeoutMs: 1000 }));
+    // Bytes go only to an open printer connection; sent earlier they would be refused instead.
+    await connected;
     const keepBusy = setInterval(() => socket.send(Buffer.of(0)), 10);
     try {
       expect(await closed).toMatchObject({ code: 1011, reason: "The print job took longer than 100 ms" });
