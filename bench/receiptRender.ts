@@ -6,36 +6,15 @@
  *   npm run bench:receipt [-- runs]
  */
 import { chromium } from "@playwright/test";
-import {
-  aBusinessJson,
-  anOrderFoodJson,
-  anOrderJson,
-  aPrinterJson,
-  aSettingsJson,
-} from "@/domain/model/fixtures";
 import { findChromium } from "../tests/e2e/chromium";
 import { ReceiptHarnessPage, serveReceiptHarness } from "../tests/e2e/pages/ReceiptHarness";
 import { median } from "./stats";
+import { thirtyLineReceipt } from "./thirtyLineReceipt";
 
 const runs = Number(process.argv[2] ?? 21);
 const TARGET_MS = 300;
 
-const dishes = ["چلو کباب کوبیده", "جوجه کباب", "قورمه سبزی", "دوغ محلی", "سالاد شیرازی", "زرشک پلو با مرغ"];
-const foods = Array.from({ length: 30 }, (_, i) =>
-  anOrderFoodJson({
-    id: 100 + i,
-    name: dishes[i % dishes.length],
-    count: 1 + (i % 4),
-    price: 25000 + i * 5000,
-  }),
-);
-const sum = foods.reduce((total, food) => total + Number(food.count) * Number(food.price), 0);
-const input = {
-  order: anOrderJson({ foods, sum, amount: sum, packaging_price: 15000, table: 7 }),
-  business: aBusinessJson({ name: "رستوران سنتی نارنج" }),
-  settings: aSettingsJson(),
-  printer: aPrinterJson({ print_price: true, font_size: 100, width: 576 }),
-};
+const input = thirtyLineReceipt;
 
 const served = await serveReceiptHarness();
 const browser = await chromium.launch({ executablePath: findChromium() });

@@ -1,9 +1,10 @@
 import { IonIcon } from "@ionic/react";
 import { close, trash } from "ionicons/icons";
-import { type ReactNode, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import styles from "@/presentation/controls/MessageBottomSheet.module.css";
 import { SheetTextButton } from "@/presentation/controls/SheetTextButton";
+import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import { AppColors } from "@/presentation/resources/AppColors";
 
 /** Props of `MessageBottomSheet`. */
@@ -19,22 +20,10 @@ export interface MessageBottomSheetProps {
  * While the confirm action runs its icon is a progress circle and further taps are ignored.
  */
 export function MessageBottomSheet({ message, onConfirm, onClose }: MessageBottomSheetProps): ReactNode {
-  const [isRunning, setRunning] = useState(false);
-  // Read at the tap, not from the last drawing: two taps can land before the sheet redraws.
-  const isUnderWay = useRef(false);
-
-  const confirm = async (): Promise<void> => {
-    // One run at a time: a second tap while the first is under way would repeat the deletion.
-    if (isUnderWay.current) return;
-    isUnderWay.current = true;
-    setRunning(true);
-    try {
-      await onConfirm();
-    } finally {
-      isUnderWay.current = false;
-      setRunning(false);
-    }
-  };
+  // One run at a time: a second tap while the first is under way would repeat the deletion.
+  const confirmRun = useSingleRun();
+  const isRunning = confirmRun.isBusy;
+  const confirm = (): Promise<void> => confirmRun.run(onConfirm);
 
   return (
     <section className={styles.card} role="alertdialog" aria-label="حذف سفارش">

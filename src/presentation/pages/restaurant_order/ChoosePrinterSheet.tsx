@@ -1,8 +1,9 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { CheckStatus } from "@/app/enums";
 import type { PrinterModel } from "@/domain/model/PrinterModel";
 import { AppCheckbox } from "@/presentation/controls/AppCheckbox";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import styles from "@/presentation/pages/restaurant_order/ChoosePrinterSheet.module.css";
 
 /** Props of `ChoosePrinterSheet`. */
@@ -16,17 +17,10 @@ export interface ChoosePrinterSheetProps {
 export function ChoosePrinterSheet({ printers, onPrint }: ChoosePrinterSheetProps): ReactNode {
   const [ticks, setTicks] = useState(() => printers.map(() => CheckStatus.checked));
   // A print run takes seconds; a second tap meanwhile would print every receipt twice.
-  const isPrinting = useRef(false);
+  const printRun = useSingleRun();
 
-  const print = async (): Promise<void> => {
-    if (isPrinting.current) return;
-    isPrinting.current = true;
-    try {
-      await onPrint(printers.filter((_, i) => ticks[i] === CheckStatus.checked));
-    } finally {
-      isPrinting.current = false;
-    }
-  };
+  const print = (): Promise<void> =>
+    printRun.run(() => onPrint(printers.filter((_, i) => ticks[i] === CheckStatus.checked)));
 
   return (
     <div className={styles.sheet}>

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import styles from "@/presentation/pages/restaurant_order/CourierSheet.module.css";
-import { useSingleRun } from "@/presentation/pages/restaurant_order/useSingleRun";
 
 /** Props of `CourierSheet`. */
 export interface CourierSheetProps {

@@ -12,6 +12,7 @@ import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import { showAppBottomSheet, showInputBottomSheet } from "@/presentation/controls/bottomSheets";
 import { ObservableValue } from "@/presentation/controls/ObservableValue";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
@@ -32,7 +33,6 @@ import { PreparationWheel } from "@/presentation/pages/restaurant_order/Preparat
 import styles from "@/presentation/pages/restaurant_order/RestaurantOrderPage.module.css";
 import { restaurantApi } from "@/presentation/pages/restaurant_order/restaurantApi";
 import { useOneSheet } from "@/presentation/pages/restaurant_order/useOneSheet";
-import { useSingleRun } from "@/presentation/pages/restaurant_order/useSingleRun";
 import { AppColors } from "@/presentation/resources/AppColors";
 
 /** What the order page is opened with. */

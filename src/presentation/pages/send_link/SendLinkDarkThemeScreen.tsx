@@ -1,10 +1,11 @@
 import { IonIcon } from "@ionic/react";
 import { backspaceOutline, checkmarkDoneOutline } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useRef, useState, useSyncExternalStore } from "react";
+import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from "react";
 import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import { LottieAnimation } from "@/presentation/controls/LottieAnimation";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import type { DivertController } from "@/presentation/pages/send_link/DivertController";
 import styles from "@/presentation/pages/send_link/SendLinkDarkThemeScreen.module.css";
 import { SendLinkKey } from "@/presentation/pages/send_link/SendLinkKey";
@@ -53,10 +54,9 @@ export function SendLinkDarkThemeScreen({
   business,
 }: SendLinkDarkThemeScreenProps): ReactNode {
   const [number, setNumber] = useState("");
-  const [isSending, setIsSending] = useState(false);
-  // A second tap on send while the first is on its way sends nothing; the state alone
-  // would let two taps of one frame through.
-  const isSendingNow = useRef(false);
+  // A second tap on send while the first is on its way sends nothing.
+  const sendRun = useSingleRun();
+  const isSending = sendRun.isBusy;
   const scale = useScreenScale();
 
   controller.displayMessage = (message, color = AppColors.gray) => ToastAlert.toast(message, color);
@@ -64,17 +64,14 @@ export function SendLinkDarkThemeScreen({
   const append = (digit: string): void =>
     setNumber((current) => (current.length < maxDigits ? current + digit : current));
 
-  async function send(): Promise<void> {
-    if (isSendingNow.current) return;
-    isSendingNow.current = true;
-    setIsSending(true);
-    try {
-      await onSubmit(number);
-    } finally {
-      isSendingNow.current = false;
-      setNumber("");
-      setIsSending(false);
-    }
+  function send(): Promise<void> {
+    return sendRun.run(async () => {
+      try {
+        await onSubmit(number);
+      } finally {
+        setNumber("");
+      }
+    });
   }
 
   return (

@@ -1,8 +1,8 @@
-import { useRef, useState } from "react";
 import { registry } from "@/app/ServiceRegistry";
 import { UserModel } from "@/domain/model/UserModel";
 import { printerSocketFactory } from "@/platform/printerTransport";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import { errorText } from "@/presentation/pages/order/printOrder";
 import { printTestReceipt } from "@/presentation/pages/setting/printTestReceipt";
 import {
@@ -39,8 +39,7 @@ export interface TestPrint {
  * test that prints proves what the next start will use.
  */
 export function useTestPrint(signal: AbortSignal): TestPrint {
-  const [isPrinting, setIsPrinting] = useState(false);
-  const isPrintingNow = useRef(false);
+  const printRun = useSingleRun();
 
   async function print(values: SettingsValues): Promise<void> {
     const address = joinPrinterAddress(values.printerIp, values.printerPort);
@@ -74,15 +73,9 @@ export function useTestPrint(signal: AbortSignal): TestPrint {
   }
 
   return {
-    isPrinting,
+    isPrinting: printRun.isBusy,
     run(values) {
-      if (isPrintingNow.current) return;
-      isPrintingNow.current = true;
-      setIsPrinting(true);
-      void print(values).finally(() => {
-        isPrintingNow.current = false;
-        if (!signal.aborted) setIsPrinting(false);
-      });
+      void printRun.run(() => print(values));
     },
   };
 }
