@@ -80,7 +80,11 @@ for (const [orientation, viewport] of Object.entries(sizes)) {
     }, shot.prefs);
     await page.goto(backend.url);
     await shot.open?.(page);
-    await page.getByText(shot.wait).or(page.getByRole("button", { name: shot.wait })).first().waitFor();
+    await page
+      .getByText(shot.wait)
+      .or(page.getByRole("button", { name: shot.wait }))
+      .first()
+      .waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${outDir}/${shot.name}-${orientation}.png` });
     await page.close();
