@@ -7,6 +7,9 @@
  *     category;
  *   - the JavaScript fetched before that frame, gzip bytes (each file compressed here, as a
  *     server would send it), of which the first chunk;
+ *   - at normal speed, the page's main-thread CPU time until the menu shows (Chromium's own
+ *     count, read just after that frame): the work itself, which a busy machine stretches far
+ *     less than the wall-clock times above, so it is the figure to compare two builds by;
  * and the 4× / 1× ratios. The two speeds take turns load after load, so a change in this
  * machine's load falls on both alike; on a busy machine every time grows.
  *
@@ -51,6 +54,8 @@ function installMenuProbe(firstCategory: string): void {
 /** What one load measured. */
 interface Load {
   readonly menuPaintMs: number;
+  /** CPU time of the page's main thread from its start until just after the menu showed. */
+  readonly mainThreadMs: number;
   /** Paths of the scripts whose download began before the menu was painted. */
   readonly scripts: readonly string[];
 }
@@ -63,11 +68,14 @@ async function loadOnce(browser: Browser, url: string, token: string, firstCateg
     await page.addInitScript({ content: "window.__name = (f) => f;" });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    await cdp.send("Performance.enable");
     await page.addInitScript((t) => localStorage.setItem("CapacitorStorage.PREFS_KEY_API_TOKEN", t), token);
     await page.addInitScript(installMenuProbe, firstCategory);
     await page.goto(url);
     await page.waitForFunction(() => "__menuPaint" in window, undefined, { timeout: 120_000 });
-    return await page.evaluate((): Load => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const threadSeconds = metrics.find((metric) => metric.name === "ThreadTime")?.value ?? Number.NaN;
+    const load = await page.evaluate((): Omit<Load, "mainThreadMs"> => {
       const paint = (window as unknown as { __menuPaint: number }).__menuPaint;
       const scripts = performance
         .getEntriesByType("resource")
@@ -75,6 +83,7 @@ async function loadOnce(browser: Browser, url: string, token: string, firstCateg
         .map((entry) => new URL(entry.name).pathname);
       return { menuPaintMs: paint, scripts };
     });
+    return { ...load, mainThreadMs: threadSeconds * 1000 };
   } finally {
     await context.close();
   }
@@ -119,6 +128,7 @@ try {
     return {
       rate,
       menuPaintMs: median(taken.map((load) => load.menuPaintMs)),
+      mainThreadMs: median(taken.map((load) => load.mainThreadMs)),
       jsGzipBytes: median(taken.map((load) => load.scripts.reduce((sum, s) => sum + gzipSize(s), 0))),
       scripts: median(taken.map((load) => load.scripts.length)),
     };
@@ -139,6 +149,8 @@ try {
     ms(slow.menuPaintMs),
     `${(slow.menuPaintMs / normal.menuPaintMs).toFixed(2)}×`,
   );
+  // Throttling keeps the thread busy for the time it adds, so only the 1× figure is the work.
+  line("main-thread CPU until the menu", ms(normal.mainThreadMs), "", "");
   line("JS fetched before the menu, gzip", kb(normal.jsGzipBytes), kb(slow.jsGzipBytes), "");
   line("  in files", `${normal.scripts}`, `${slow.scripts}`, "");
   line("  of which the first chunk, gzip", kb(gzipSize(entry)), kb(gzipSize(entry)), "");
