@@ -9,6 +9,7 @@ import { CustomerNameSheet } from "./pages/CustomerNameSheet";
 import { LoginPage } from "./pages/LoginPage";
 import { MenuPage } from "./pages/MenuPage";
 import { OrderRoad, orderTitles, standardCart } from "./pages/OrderRoad";
+import { OrdersListPage } from "./pages/OrdersPages";
 import { openOrderingDevice, orderPrefs } from "./pages/orderDevice";
 import { PaymentChoicePage } from "./pages/PaymentChoicePage";
 import { SendLinkPage } from "./pages/SendLinkPage";
@@ -36,6 +37,18 @@ async function toPayment(page: Page, backend: RunningBackend): Promise<void> {
   await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
   await new CustomerNameSheet(page).confirm();
   await expect(new PaymentChoicePage(page).button("پرداخت نقدی")).toBeVisible();
+}
+
+async function toOrdersList(page: Page, backend: RunningBackend): Promise<OrdersListPage> {
+  await storePreferences(page, {
+    PREFS_KEY_API_TOKEN: backend.store.issueToken(),
+    PREFS_KEY_SHOW_CHOOSE_SCREEN: true,
+  });
+  await page.goto(backend.url);
+  const list = new OrdersListPage(page);
+  await list.open();
+  await expect(list.cards().first()).toBeVisible();
+  return list;
 }
 
 /** A main screen: how to reach it, and the small controls on it whose tap area must be measured. */
@@ -152,6 +165,20 @@ const screens: MainScreen[] = [
       await expect(new CustomerNameSheet(page).confirmButton()).toBeVisible();
     },
     smallControls: ["بستن"],
+  },
+  {
+    name: "orders list",
+    reach: async (page, backend) => void (await toOrdersList(page, backend)),
+    smallControls: [],
+  },
+  {
+    name: "an order",
+    reach: async (page, backend) => {
+      const list = await toOrdersList(page, backend);
+      await list.cards().first().click();
+      await page.getByRole("list", { name: "غذاها" }).waitFor();
+    },
+    smallControls: [],
   },
   { name: "payment choice", reach: toPayment, smallControls: ["بازگشت", "اعمال"] },
   {

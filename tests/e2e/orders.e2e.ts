@@ -342,7 +342,9 @@ test("an order paid on the order road is listed as waiting and reprinted from th
   const paid = backend.store.data.orders.at(-1);
   if (paid === undefined) throw new Error("no order was registered");
   const card = list.card(paid.factorNumber);
-  await expect(list.cards().first()).toHaveAccessibleName(`سفارش ${paid.factorNumber}`);
+  await expect(list.cards().first()).toHaveAccessibleName(
+    new RegExp(`شماره فاکتور: ${paid.factorNumber}(?!\\d)`),
+  );
   await expect(card).toContainText("میز 7");
   await expect(card).toContainText(DEMO_MOBILES.withCredit);
   await expect(card).toContainText("تعداد سفارش: 3");

@@ -62,6 +62,24 @@ const shots: Shot[] = [
     wait: "تکمیل سفارش",
   },
   {
+    name: "orders",
+    prefs: { PREFS_KEY_API_TOKEN: token, PREFS_KEY_SHOW_CHOOSE_SCREEN: "true" },
+    open: (page) => page.getByRole("button", { name: "لیست سفارشات" }).click(),
+    wait: "شماره فاکتور: 1024",
+  },
+  {
+    name: "order",
+    prefs: { PREFS_KEY_API_TOKEN: token, PREFS_KEY_SHOW_CHOOSE_SCREEN: "true" },
+    open: async (page) => {
+      await page.getByRole("button", { name: "لیست سفارشات" }).click();
+      await page
+        .getByRole("button", { name: /شماره فاکتور: \d+/ })
+        .first()
+        .click();
+    },
+    wait: "وضعیت پرداخت",
+  },
+  {
     name: "send-link",
     prefs: { PREFS_KEY_API_TOKEN: token, PREFS_KEY_DEFAULT_SCREEN: "ارسال لینک منو" },
     wait: "جهت دریافت منو، شماره موبایل خود را وارد کنید",

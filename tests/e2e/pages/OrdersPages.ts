@@ -8,8 +8,8 @@ export class OrdersListPage {
   /** The list's screen: the layer that holds its title. */
   readonly screen = (): Locator => this.page.locator("div", { has: this.title() }).last();
   readonly card = (factorNumber: number) =>
-    this.page.getByRole("button", { name: `سفارش ${factorNumber}`, exact: true });
-  readonly cards = () => this.page.getByRole("button", { name: /^سفارش \d+$/ });
+    this.page.getByRole("button", { name: new RegExp(`شماره فاکتور: ${factorNumber}(?!\\d)`) });
+  readonly cards = () => this.page.getByRole("button", { name: /شماره فاکتور: \d+/ });
   readonly chip = (label: string) => this.page.getByRole("button", { name: label, exact: true });
   readonly notFound = () => this.page.getByText("هیچ سفارشی وجود ندارد");
 

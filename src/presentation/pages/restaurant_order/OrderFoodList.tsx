@@ -26,7 +26,7 @@ export function OrderFoodList({ foods, onEdit }: OrderFoodListProps): ReactNode 
           {onEdit !== undefined && (
             <button
               type="button"
-              className={`${styles.edit} ion-activatable`}
+              className={`${styles.edit} ion-activatable touch-target`}
               aria-label={`تغییر تعداد ${food.name}`}
               onClick={() => onEdit(food)}
             >

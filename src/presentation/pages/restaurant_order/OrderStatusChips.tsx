@@ -20,7 +20,7 @@ export function OrderStatusChips({ status, onChoose }: OrderStatusChipsProps): R
           <button
             key={s.status}
             type="button"
-            className={`${styles.chip} ion-activatable`}
+            className={`${styles.chip} ion-activatable touch-target`}
             style={{ background: isCurrent ? s.color : primaryColor }}
             aria-pressed={isCurrent}
             onClick={() => onChoose(s.status)}

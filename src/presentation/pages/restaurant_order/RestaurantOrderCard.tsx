@@ -37,13 +37,7 @@ export function RestaurantOrderCard({
   return (
     <IonItemSliding ref={sliding} className={styles.frame}>
       <IonItem lines="none" className={styles.item}>
-        <button
-          type="button"
-          className={styles.card}
-          aria-label={`سفارش ${row.factor_number}`}
-          aria-busy={isOpening}
-          onClick={onOpen}
-        >
+        <button type="button" className={styles.card} aria-busy={isOpening} onClick={onOpen}>
           <span className={styles.line}>
             <span className={styles.mobile}>{row.customer.mobile}</span>
             <span className={styles.badge} style={{ background: color }}>

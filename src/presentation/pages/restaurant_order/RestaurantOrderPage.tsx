@@ -173,9 +173,14 @@ export function RestaurantOrderPage({ business, order, printers }: RestaurantOrd
     });
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => close()}>
+        <button
+          type="button"
+          className={`${styles.back} touch-target`}
+          aria-label="بازگشت"
+          onClick={() => close()}
+        >
           <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>
         <h1 className={styles.title}>{title}</h1>
@@ -232,6 +237,6 @@ export function RestaurantOrderPage({ business, order, printers }: RestaurantOrd
           )}
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -148,10 +148,13 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
   const isEmptyAndComplete = state.rows.length === 0 && state.nextPage === undefined && !state.isLoading;
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
+      {/* The list itself is the main landmark (the scrolling content is one); inside the
+          screen's section a header is no landmark unless it says so. */}
+      {/* biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: the app bar is this screen's banner */}
+      <header className={styles.appBar} role="banner">
         <button
           type="button"
-          className={styles.back}
+          className={`${styles.back} touch-target`}
           aria-label="بازگشت"
           onClick={() => navigator.pop(routes.RestaurantOrdersPage, undefined)}
         >
