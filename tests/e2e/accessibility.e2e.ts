@@ -9,7 +9,7 @@ import { CustomerNameSheet } from "./pages/CustomerNameSheet";
 import { LoginPage } from "./pages/LoginPage";
 import { MenuPage } from "./pages/MenuPage";
 import { OrderRoad, orderTitles, standardCart } from "./pages/OrderRoad";
-import { OrdersListPage } from "./pages/OrdersPages";
+import { type OrdersListPage, openOrdersList } from "./pages/OrdersPages";
 import { openOrderingDevice, orderPrefs } from "./pages/orderDevice";
 import { PaymentChoicePage } from "./pages/PaymentChoicePage";
 import { SendLinkPage } from "./pages/SendLinkPage";
@@ -40,13 +40,7 @@ async function toPayment(page: Page, backend: RunningBackend): Promise<void> {
 }
 
 async function toOrdersList(page: Page, backend: RunningBackend): Promise<OrdersListPage> {
-  await storePreferences(page, {
-    PREFS_KEY_API_TOKEN: backend.store.issueToken(),
-    PREFS_KEY_SHOW_CHOOSE_SCREEN: true,
-  });
-  await page.goto(backend.url);
-  const list = new OrdersListPage(page);
-  await list.open();
+  const list = await openOrdersList(page, backend);
   await expect(list.cards().first()).toBeVisible();
   return list;
 }

@@ -1,28 +1,14 @@
-import type { Page } from "@playwright/test";
 import { DEMO_MOBILES } from "../../sim/backend/seed";
 import type { RunningBackend } from "../../sim/backend/server";
 import { AttractView } from "./pages/AttractView";
 import { storePreferences } from "./pages/app";
 import { CustomerNameSheet } from "./pages/CustomerNameSheet";
 import { OrderRoad, orderTitles, standardCart } from "./pages/OrderRoad";
-import { OrderDetailPage, OrdersListPage } from "./pages/OrdersPages";
+import { OrderDetailPage, OrdersListPage, openOrdersList } from "./pages/OrdersPages";
 import { PaymentChoicePage } from "./pages/PaymentChoicePage";
 import { expect, test } from "./restaurant";
 
 const ordersPath = "/api/v1/businesses/7/restaurant3/orders";
-
-/** Signs the device in with the choice screen on and opens the orders list from it. */
-async function openOrdersList(page: Page, backend: RunningBackend): Promise<OrdersListPage> {
-  await storePreferences(page, {
-    PREFS_KEY_API_TOKEN: backend.store.issueToken(),
-    PREFS_KEY_SHOW_CHOOSE_SCREEN: true,
-  });
-  await page.goto(backend.url);
-  const list = new OrdersListPage(page);
-  await list.open();
-  await expect(list.title()).toBeVisible();
-  return list;
-}
 
 /** The pages of the orders list asked for, as "status/page", oldest first. */
 const listRequests = (backend: RunningBackend) =>

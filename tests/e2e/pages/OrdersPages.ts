@@ -1,4 +1,19 @@
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
+import type { RunningBackend } from "../../../sim/backend/server";
+import { storePreferences } from "./app";
+
+/** Signs the device in with the choice screen on and opens the orders list from it. */
+export async function openOrdersList(page: Page, backend: RunningBackend): Promise<OrdersListPage> {
+  await storePreferences(page, {
+    PREFS_KEY_API_TOKEN: backend.store.issueToken(),
+    PREFS_KEY_SHOW_CHOOSE_SCREEN: true,
+  });
+  await page.goto(backend.url);
+  const list = new OrdersListPage(page);
+  await list.open();
+  await expect(list.title()).toBeVisible();
+  return list;
+}
 
 /** The orders list as staff see it. */
 export class OrdersListPage {
