@@ -31,8 +31,13 @@ const rates = [1, 4] as const;
 const viewport = { width: 1280, height: 800 };
 const targets = { menuPaintMsAt4x: 1000, jsGzipBytes: 250 * 1024 };
 
-// Marks, in the page, the first frame that shows the first category's heading.
-function installMenuProbe(firstCategory: string): void {
+/** What the page logs once the menu is painted. */
+const MENU_PAINTED = "kelva:menu-painted";
+
+// Marks, in the page, the first frame that shows the first category's heading. The page says
+// so on its console: waiting for a value in the page instead would run the test driver's own
+// script there, on the main thread being measured.
+function installMenuProbe({ firstCategory, marker }: { firstCategory: string; marker: string }): void {
   const w = window as unknown as { __menuPaint?: number };
   const observer = new MutationObserver(() => {
     for (const heading of document.querySelectorAll("h2")) {
@@ -42,6 +47,7 @@ function installMenuProbe(firstCategory: string): void {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           w.__menuPaint = performance.now();
+          console.debug(marker);
         };
         channel.port2.postMessage(0);
       });
@@ -70,9 +76,13 @@ async function loadOnce(browser: Browser, url: string, token: string, firstCateg
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await cdp.send("Performance.enable");
     await page.addInitScript((t) => localStorage.setItem("CapacitorStorage.PREFS_KEY_API_TOKEN", t), token);
-    await page.addInitScript(installMenuProbe, firstCategory);
+    await page.addInitScript(installMenuProbe, { firstCategory, marker: MENU_PAINTED });
+    const painted = page.waitForEvent("console", {
+      predicate: (message) => message.text() === MENU_PAINTED,
+      timeout: 120_000,
+    });
     await page.goto(url);
-    await page.waitForFunction(() => "__menuPaint" in window, undefined, { timeout: 120_000 });
+    await painted;
     const { metrics } = await cdp.send("Performance.getMetrics");
     const threadSeconds = metrics.find((metric) => metric.name === "ThreadTime")?.value ?? Number.NaN;
     const load = await page.evaluate((): Omit<Load, "mainThreadMs"> => {
