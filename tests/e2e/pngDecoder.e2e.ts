@@ -50,6 +50,14 @@ const table: Array<{ name: string; png: Uint8Array; decoder: "platform" | "fast-
     decoder: "platform",
   },
   { name: "a receipt-like page, 612 × 600", png: receiptLikePng(612, 600), decoder: "platform" },
+  {
+    // At 576 and at 380 dots no dot is taken from source column 50, so its alpha cannot matter.
+    name: "an RGBA page translucent only in a column the raster never reads",
+    png: rgbaPng(612, 60, (x, y) =>
+      x === 50 ? [0, 0, 0, 128] : y % 9 === 4 ? [30, 30, 30, 255] : [255, 255, 255, 255],
+    ),
+    decoder: "platform",
+  },
 ];
 
 for (const { name, png, decoder } of table) {

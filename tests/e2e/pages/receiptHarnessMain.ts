@@ -10,7 +10,7 @@ import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { FactorGenerator2 } from "@/presentation/pages/order/FactorGenerator2";
 import { errorText, payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
 import { bridgeSocketFactory } from "@/printer/BridgeSocket";
-import { convertPngToBitImage } from "@/printer/bitImage";
+import { convertPngToBitImage, rasterisePng } from "@/printer/bitImage";
 import { defaultPngDecoder, fastPngDecoder, type PngDecoderName } from "@/printer/pngDecoder";
 import type { RasterBenchInput, RasterBenchSamples } from "../../../bench/rasterBenchPage";
 
@@ -151,11 +151,10 @@ function toBase64(bytes: Uint8Array): string {
 
 window.compareRasters = async (pngBase64, width) => {
   const png = Uint8Array.from(atob(pngBase64), (c) => c.charCodeAt(0));
-  const chosen = defaultPngDecoder();
-  const decoding = await chosen(png);
+  const { raster, decoder } = await rasterisePng(png, width, defaultPngDecoder());
   return {
-    decoder: decoding?.decoder,
-    chosen: toBase64(await convertPngToBitImage(png, width, chosen)),
+    decoder,
+    chosen: toBase64(raster),
     fastPng: toBase64(await convertPngToBitImage(png, width, fastPngDecoder)),
   };
 };
