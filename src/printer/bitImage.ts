@@ -167,7 +167,7 @@ async function convertPlatformPixelsToBitImage(
   const { height, rowBytes, columns, sourceRow, out } = planRaster(sourceWidth, sourceHeight, width);
   const bandRows = Math.max(1, Math.min(sourceHeight, Math.floor(BAND_BYTES / (sourceWidth * 4))));
   const band = new Uint8Array(bandRows * sourceWidth * 4);
-  const packRow = wordPacker(new Int32Array(band.buffer), columns, pixels.layout);
+  const packRow = wordPacker(new Int32Array(band.buffer), sourceWidth, columns, pixels.layout);
   let bandStart = 0;
   let bandEnd = 0;
   for (let y = 0, at = HEADER_LENGTH; y < height; y++, at += rowBytes) {
@@ -237,6 +237,7 @@ function rowPacker(image: DecodedPng, columns: Int32Array): RowPacker | undefine
     // fast-png's samples are exact whatever their alpha, which the raster ignores.
     const packWords = wordPacker(
       new Int32Array(data.buffer, data.byteOffset, data.length >> 2),
+      width,
       columns,
       "RGBX",
     );
@@ -327,13 +328,19 @@ type WordPacker = (base: number, out: Uint8Array, at: number) => boolean;
 
 /**
  * 8-bit four-byte pixels read a little-endian word at a time (as signed words, which the
- * engine keeps unboxed), in `layout`'s byte order. A receipt is mostly runs of one colour,
- * paper or print, so eight dots of one colour are told with one test; white and black
+ * engine keeps unboxed), in `layout`'s byte order; `out` is all white to begin with. A
+ * receipt is mostly blank rows and runs of one colour, paper or print, so a blank row is
+ * told from its words alone and eight dots of one colour with one test; white and black
  * need no luminance, and every other colour takes `isDark` with its channels in their
  * places, so either byte order gives the same dots. Alpha is checked, never applied; an X
  * layout's fourth byte is not read at all.
  */
-function wordPacker(words: Int32Array, columns: Int32Array, layout: PixelLayout): WordPacker {
+function wordPacker(
+  words: Int32Array,
+  sourceWidth: number,
+  columns: Int32Array,
+  layout: PixelLayout,
+): WordPacker {
   const count = columns.length;
   const whole = count & ~7;
   const redShift = layout.startsWith("B") ? 16 : 0;
@@ -347,6 +354,11 @@ function wordPacker(words: Int32Array, columns: Int32Array, layout: PixelLayout)
     return isDark((pixel >>> redShift) & 0xff, (pixel >>> 8) & 0xff, (pixel >>> blueShift) & 0xff);
   };
   return (base, out, at) => {
+    // A row of blank paper, read straight along, is left as it is: white.
+    const rowEnd = base + sourceWidth;
+    let i = base;
+    while (i < rowEnd && ((words[i] ?? 0) | opaque) === WHITE) i++;
+    if (i === rowEnd) return true;
     let seen = 0;
     let k = at;
     for (let x = 0; x < whole; x += 8, k++) {
