@@ -209,7 +209,8 @@ describe("the platform's pixels give fast-png's raster", () => {
   }
 
   // The greys either side of the threshold (128 is dark, 129 light), primaries, near-white
-  // and near-black, at 612 × 300: more rows than one band of the platform's pixels holds.
+  // and near-black, in runs of four like rows, at 612 × 300: more rows than one band of the
+  // platform's pixels holds.
   const colours: Rgba[] = [
     [255, 255, 255, 255],
     [0, 0, 0, 255],
@@ -226,7 +227,7 @@ describe("the platform's pixels give fast-png's raster", () => {
   ];
   const white: Rgba = [255, 255, 255, 255];
   const pixel = (x: number, y: number): Rgba =>
-    y % 40 < 12 ? white : (colours[(x * 7 + y * 3 + (x >> 5)) % colours.length] ?? white);
+    y % 40 < 12 ? white : (colours[(x * 7 + (y >> 2) * 3 + (x >> 5)) % colours.length] ?? white);
   const [width, height] = [612, 300];
   const png = rgbaPng(width, height, pixel);
   const rgba = decode(png).data as Uint8Array;

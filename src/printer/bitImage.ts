@@ -170,6 +170,7 @@ async function convertPlatformPixelsToBitImage(
   const packRow = wordPacker(new Int32Array(band.buffer), sourceWidth, columns, pixels.layout);
   let bandStart = 0;
   let bandEnd = 0;
+  let previous = -1;
   for (let y = 0, at = HEADER_LENGTH; y < height; y++, at += rowBytes) {
     // Source rows only grow with y, so each band is read once.
     const row = sourceRow(y);
@@ -177,8 +178,11 @@ async function convertPlatformPixelsToBitImage(
       bandStart = row;
       bandEnd = Math.min(sourceHeight, row + bandRows);
       if (!(await pixels.readRows(bandStart, bandEnd - bandStart, band))) return undefined;
+      previous = -1;
     }
-    if (!packRow((row - bandStart) * sourceWidth, out, at)) return undefined;
+    const base = (row - bandStart) * sourceWidth;
+    if (!packRow(base, previous, out, at)) return undefined;
+    previous = base;
   }
   return out;
 }
@@ -241,7 +245,13 @@ function rowPacker(image: DecodedPng, columns: Int32Array): RowPacker | undefine
       columns,
       "RGBX",
     );
-    return (sourceRow, out, at) => packWords(sourceRow * width, out, at);
+    let previous = -1;
+    return (sourceRow, out, at) => {
+      const base = sourceRow * width;
+      const isPacked = packWords(base, previous, out, at);
+      previous = base;
+      return isPacked;
+    };
   }
   if (channels === 3 || channels === 4) return colourSamples(data, width, channels, isWide, columns);
   return undefined;
@@ -322,15 +332,22 @@ const TRANSLUCENT = 2;
 
 /**
  * Writes one printed row from the pixel words from `base` on; false if a pixel it reads
- * is translucent.
+ * is translucent. `previousBase` is where the words of the row printed just before `at`
+ * start, or -1 when they are no longer at hand.
  */
-type WordPacker = (base: number, out: Uint8Array, at: number) => boolean;
+type WordPacker = (base: number, previousBase: number, out: Uint8Array, at: number) => boolean;
+
+function sameWords(words: Int32Array, a: number, b: number, length: number): boolean {
+  if (a === b) return true;
+  for (let i = 0; i < length; i++) if (words[a + i] !== words[b + i]) return false;
+  return true;
+}
 
 /**
  * 8-bit four-byte pixels read a little-endian word at a time (as signed words, which the
- * engine keeps unboxed), in `layout`'s byte order; `out` is all white to begin with. A
- * receipt is mostly blank rows and runs of one colour, paper or print, so a blank row is
- * told from its words alone and eight dots of one colour with one test; white and black
+ * engine keeps unboxed), in `layout`'s byte order. A receipt is mostly rows like the one
+ * above them (blank paper, the sides of its frame, rules) and runs of one colour, so such
+ * a row is copied from the one before, and eight dots of one colour are told with one test; white and black
  * need no luminance, and every other colour takes `isDark` with its channels in their
  * places, so either byte order gives the same dots. Alpha is checked, never applied; an X
  * layout's fourth byte is not read at all.
@@ -353,12 +370,13 @@ function wordPacker(
     if (pixel >>> 24 !== 0xff) return TRANSLUCENT;
     return isDark((pixel >>> redShift) & 0xff, (pixel >>> 8) & 0xff, (pixel >>> blueShift) & 0xff);
   };
-  return (base, out, at) => {
-    // A row of blank paper, read straight along, is left as it is: white.
-    const rowEnd = base + sourceWidth;
-    let i = base;
-    while (i < rowEnd && ((words[i] ?? 0) | opaque) === WHITE) i++;
-    if (i === rowEnd) return true;
+  const rowBytes = (count + 7) >> 3;
+  return (base, previousBase, out, at) => {
+    // A row of the same words as the one before prints the same dots.
+    if (previousBase >= 0 && sameWords(words, previousBase, base, sourceWidth)) {
+      out.copyWithin(at, at - rowBytes, at);
+      return true;
+    }
     let seen = 0;
     let k = at;
     for (let x = 0; x < whole; x += 8, k++) {
