@@ -64,11 +64,14 @@ for (const { name, png, decoder } of table) {
   test(`${name}: decoded by ${decoder}, the same raster as fast-png's at 576 and 380 dots`, async ({
     receipts,
   }) => {
-    for (const width of [576, 380]) {
-      const compared = await receipts.compareRasters(png, width);
-      expect(compared.decoder).toBe(decoder);
-      expect(compared.chosen.length).toBeGreaterThan(16);
-      expect(compared.chosen === compared.fastPng, `${width} dots`).toBe(true);
+    // WebCodecs where the page has it, and the canvas that a WebView without it falls back on.
+    for (const via of ["default", "canvas"] as const) {
+      for (const width of [576, 380]) {
+        const compared = await receipts.compareRasters(png, width, via);
+        expect(compared.decoder, via).toBe(decoder);
+        expect(compared.chosen.length).toBeGreaterThan(16);
+        expect(compared.chosen === compared.fastPng, `${via}, ${width} dots`).toBe(true);
+      }
     }
   });
 }
