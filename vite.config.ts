@@ -56,6 +56,7 @@ export default defineConfig({
   build: {
     outDir: "dist",
     sourcemap: true,
+    cssCodeSplit: false,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicModule.test(id) },
     },

@@ -13,6 +13,7 @@ import { bindNativeHttp } from "@/platform/nativeHttp";
 import { quietUnhandledRejections } from "@/platform/unhandledRejections";
 import { backButton } from "@/presentation/navigation/BackButtonDispatcher";
 import { routes } from "@/presentation/navigation/routes";
+import { beginSplashLoad, splashLoadDeps } from "@/presentation/pages/splash/splashLoad";
 import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
 
 /**
@@ -22,8 +23,11 @@ import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
  */
 export async function startApp(extras?: ReactNode): Promise<void> {
   quietUnhandledRejections(window);
-  // The first screen's code downloads while the stored preferences are read.
-  routes.SplashScreen.preload().catch(() => undefined);
+  // The first screen's code downloads while the stored preferences are read. The root is
+  // drawn once it is there: a first screen that suspended would show nothing, and React
+  // holds back revealing it for a while once it arrives. A failed download is retried
+  // when the screen is drawn.
+  const firstScreen = routes.SplashScreen.preload().catch(() => undefined);
   // Before the first request: the HTTP clients are built during start-up.
   bindNativeHttp();
   await initDependencies(registry, {
@@ -31,10 +35,13 @@ export async function startApp(extras?: ReactNode): Promise<void> {
     config: readConfig(import.meta.env, window.location.origin),
     posSettings: readPosSettings(import.meta.env),
   });
+  // The backend is asked while the splash screen downloads and draws; the screen takes the answer.
+  beginSplashLoad(splashLoadDeps(registry));
   setupAppTheme();
   enableMouseDragScroll();
   // Android's back button closes an open sheet first, then one screen; on the first screen nothing.
   listenToBackButton(() => backButton.press());
+  await firstScreen;
   const container = document.getElementById("root");
   if (container === null) throw new Error("index.html has no #root");
   createRoot(container).render(

@@ -66,11 +66,6 @@ for (const { fontSize, digits } of cases) {
     // The money line keeps its number whole: it reads as one piece of text.
     const payable = receipt.texts.find((box) => box.text.startsWith("مبلغ قابل پرداخت: "));
     expect(payable?.text).toMatch(/^مبلغ قابل پرداخت: [\d,]+ تومان$/);
-    console.log(
-      fontSize,
-      digits,
-      JSON.stringify(receipt.texts.map((b) => [b.text, Math.round(b.left), Math.round(b.right), b.lines])),
-    );
     // Nothing leaves the paper, and the names still get a column of their own width.
     for (const box of receipt.texts) {
       expect(box.left, box.text).toBeGreaterThanOrEqual(-0.5);

@@ -18,6 +18,7 @@ type Shot = {
   go?: (page: Page) => Promise<void>;
   /** Taps to make on the first screen to reach the one to take. */
   open?: (page: Page) => Promise<void>;
+  /** A text, or a control's name, that shows the screen is drawn. */
   wait: string;
 };
 
@@ -44,6 +45,23 @@ const shots: Shot[] = [
     wait: "پیکربندی سیستم",
   },
   {
+    name: "menu",
+    prefs: { PREFS_KEY_API_TOKEN: token },
+    open: (page) => page.getByText("برای سفارش صفحه را لمس کنید").click(),
+    wait: "افزودن",
+  },
+  {
+    name: "cart",
+    prefs: { PREFS_KEY_API_TOKEN: token },
+    open: async (page) => {
+      await page.getByText("برای سفارش صفحه را لمس کنید").click();
+      await page.getByRole("button", { name: "افزودن" }).first().click();
+      await page.getByRole("button", { name: "افزودن" }).nth(2).click();
+      await page.getByRole("button", { name: /^سبد خرید \(/ }).click();
+    },
+    wait: "تکمیل سفارش",
+  },
+  {
     name: "send-link",
     prefs: { PREFS_KEY_API_TOKEN: token, PREFS_KEY_DEFAULT_SCREEN: "ارسال لینک منو" },
     wait: "جهت دریافت منو، شماره موبایل خود را وارد کنید",
@@ -62,7 +80,11 @@ for (const [orientation, viewport] of Object.entries(sizes)) {
     }, shot.prefs);
     await page.goto(backend.url);
     await shot.open?.(page);
-    await page.getByText(shot.wait).first().waitFor();
+    await page
+      .getByText(shot.wait)
+      .or(page.getByRole("button", { name: shot.wait }))
+      .first()
+      .waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${outDir}/${shot.name}-${orientation}.png` });
     await page.close();

@@ -1,20 +1,12 @@
 import { type ReactNode, useEffect } from "react";
-import { AppPreferences } from "@/app/AppPreferences";
 import { registry } from "@/app/ServiceRegistry";
-import { MenuModel } from "@/domain/model/MenuModel";
-import { PrintersModel } from "@/domain/model/PrintersModel";
-import { SettingModel } from "@/domain/model/SettingModel";
-import { UserModel } from "@/domain/model/UserModel";
-import { MenuRepository } from "@/domain/repository/MenuRepository";
-import { UserRepository } from "@/domain/repository/UserRepository";
 import { LogoMark } from "@/presentation/controls/LogoMark";
 import { RotatingDots } from "@/presentation/controls/RotatingDots";
-import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import styles from "@/presentation/pages/splash/SplashScreen.module.css";
-import { runSplashLoad } from "@/presentation/pages/splash/splashLoad";
+import { runSplashLoad, splashLoadDeps, takeSplashLoad } from "@/presentation/pages/splash/splashLoad";
 
 /** The first screen: loads the user, settings, menu and printers, then opens the start page or login. */
 export function SplashScreen(): ReactNode {
@@ -22,29 +14,15 @@ export function SplashScreen(): ReactNode {
   const signal = useScreenSignal();
 
   useEffect(() => {
-    // The screens that can follow are downloaded while the loads run.
-    for (const next of [
-      routes.StartPage,
-      routes.LoginScreen,
-      routes.ChooseScreen,
-      routes.MenuScreen,
-      routes.SendLinkScreen,
-    ]) {
-      next.preload().catch(() => undefined);
-    }
-    void runSplashLoad({
-      appPreferences: registry.get(AppPreferences),
-      userRepository: registry.get(UserRepository),
-      menuRepository: registry.get(MenuRepository),
-      user: registry.get(UserModel),
-      setting: registry.get(SettingModel),
-      menu: registry.get(MenuModel),
-      printers: registry.get(PrintersModel),
-      showError: ToastAlert.error,
-    }).then((isLoaded) => {
-      if (signal.aborted) return;
-      if (isLoaded) navigator.replaceAll(routes.StartPage, {});
-      else navigator.replaceAll(routes.LoginScreen, {});
+    // The start page and the menu, which most devices open next, download while the loads
+    // run; the other screens follow once the first working screen is drawn, so that they
+    // do not hold up the backend's answers on a slow tablet.
+    for (const next of [routes.StartPage, routes.MenuScreen]) next.preload().catch(() => undefined);
+    void (takeSplashLoad() ?? runSplashLoad(splashLoadDeps(registry))).then(async (isLoaded) => {
+      const next = isLoaded ? routes.StartPage : routes.LoginScreen;
+      // The splash stays until the next screen's code is there, rather than a blank placeholder.
+      await next.preload().catch(() => undefined);
+      if (!signal.aborted) navigator.replaceAll(next, {});
     });
   }, [navigator, signal]);
 

@@ -1,11 +1,13 @@
-import type { AppPreferences } from "@/app/AppPreferences";
-import type { MenuModel } from "@/domain/model/MenuModel";
+import { AppPreferences } from "@/app/AppPreferences";
+import type { ServiceRegistry } from "@/app/ServiceRegistry";
+import { MenuModel } from "@/domain/model/MenuModel";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { PrintersModel } from "@/domain/model/PrintersModel";
-import type { SettingModel } from "@/domain/model/SettingModel";
-import type { UserModel } from "@/domain/model/UserModel";
-import type { MenuRepository } from "@/domain/repository/MenuRepository";
-import type { UserRepository } from "@/domain/repository/UserRepository";
+import { SettingModel } from "@/domain/model/SettingModel";
+import { UserModel } from "@/domain/model/UserModel";
+import { MenuRepository } from "@/domain/repository/MenuRepository";
+import { UserRepository } from "@/domain/repository/UserRepository";
+import { ToastAlert } from "@/presentation/controls/ToastAlert";
 
 /** The one message the splash screen shows: the device's own printer cannot be built. */
 export const PRINTER_ADDRESS_ERROR = "ادرس پرینتر یا سایز فونت مشکل دارد";
@@ -60,6 +62,38 @@ export async function runSplashLoad(deps: SplashLoadDeps): Promise<boolean> {
   const list = local === undefined ? printers.value.data : [...printers.value.data, local];
   deps.printers.copyWith(new PrintersModel(list));
   return true;
+}
+
+/** The splash load's dependencies as the registry holds them; errors shown as toasts. */
+export function splashLoadDeps(services: ServiceRegistry): SplashLoadDeps {
+  return {
+    appPreferences: services.get(AppPreferences),
+    userRepository: services.get(UserRepository),
+    menuRepository: services.get(MenuRepository),
+    user: services.get(UserModel),
+    setting: services.get(SettingModel),
+    menu: services.get(MenuModel),
+    printers: services.get(PrintersModel),
+    showError: ToastAlert.error,
+  };
+}
+
+let earlyLoad: Promise<boolean> | undefined;
+
+/**
+ * Starts the splash load at start-up, before the splash screen's code has arrived, so that
+ * the backend's answers come in while the first screen downloads and draws. Only the first
+ * splash screen takes it; a restart or a return from the login screen loads afresh.
+ */
+export function beginSplashLoad(deps: SplashLoadDeps): void {
+  earlyLoad = runSplashLoad(deps).catch(() => false);
+}
+
+/** The load begun at start-up, once; undefined when none was begun or it was taken. */
+export function takeSplashLoad(): Promise<boolean> | undefined {
+  const load = earlyLoad;
+  earlyLoad = undefined;
+  return load;
 }
 
 /**

@@ -16,7 +16,8 @@ export function StartPage(): ReactNode {
   useEffect(() => {
     // Routed after the first frame, so the page is drawn once before it is replaced.
     const frame = requestAnimationFrame(() => {
-      void defaultScreen().then((screen) => {
+      void defaultScreen().then(async (screen) => {
+        await screen.preload().catch(() => undefined);
         if (signal.aborted) return;
         navigator.replaceAll(screen, {});
         // Once the first working screen is drawn, the rest are fetched while nothing else runs.
