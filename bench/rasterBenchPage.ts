@@ -48,7 +48,8 @@ export async function runRasterBench(input: RasterBenchInput): Promise<RasterBen
   const printerModel = PrinterModel.fromJson(printer);
   // The picture our own renderer makes of the 30-line receipt, as the printer gets it.
   const receiptPng = await generator.generate(printerModel);
-  const receiptSize = `${readPngHeader(receiptPng)?.width} × ${readPngHeader(receiptPng)?.height}`;
+  const header = readPngHeader(receiptPng);
+  const receiptSize = `${header?.width} × ${header?.height}`;
   const candidates: Array<[string, () => Promise<unknown>]> = [
     ["fast-png, from PNG bytes", () => convertPngToBitImage(png, WIDTH, fastPngDecoder)],
     ["platform decoder, from PNG bytes", () => convertPngToBitImage(png, WIDTH, platform)],
