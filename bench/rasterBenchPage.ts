@@ -2,7 +2,8 @@
  * The page side of the browser raster benchmark: runs in Chromium, loaded into the receipt
  * harness on demand. Times, taking turns round after round, the receipt-to-raster path with
  * the WebView's decoder and with fast-png, and a general ESC/POS encoder library's raster
- * of the same picture; then a 30-line receipt laid out, rendered and rasterised.
+ * of the same picture, and the same for the PNG our renderer makes of a 30-line receipt;
+ * then that receipt laid out, rendered and rasterised.
  */
 import ReceiptPrinterEncoder from "@point-of-sale/receipt-printer-encoder";
 import { decode } from "fast-png";
@@ -12,7 +13,7 @@ import { SettingModel } from "@/domain/model/SettingModel";
 import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { FactorGenerator2 } from "@/presentation/pages/order/FactorGenerator2";
 import { convertPngToBitImage } from "@/printer/bitImage";
-import { fastPngDecoder, platformPngDecoder } from "@/printer/pngDecoder";
+import { fastPngDecoder, platformPngDecoder, readPngHeader } from "@/printer/pngDecoder";
 import { receiptLikePng } from "@/printer/pngFixtures";
 
 const WIDTH = 576;
@@ -38,10 +39,29 @@ function libraryRaster(png: Uint8Array): Uint8Array {
 export async function runRasterBench(input: RasterBenchInput): Promise<RasterBenchSamples> {
   const png = receiptLikePng(612, 3000);
   const platform = platformPngDecoder();
+  const { order, business, settings, printer } = input.receipt;
+  const generator = new FactorGenerator2(
+    OrderModel.fromJson(order),
+    UserBusinessModel.fromJson(business),
+    SettingModel.fromJson(settings),
+  );
+  const printerModel = PrinterModel.fromJson(printer);
+  // The picture our own renderer makes of the 30-line receipt, as the printer gets it.
+  const receiptPng = await generator.generate(printerModel);
+  const header = readPngHeader(receiptPng);
+  const receiptSize = `${header?.width} × ${header?.height}`;
   const candidates: Array<[string, () => Promise<unknown>]> = [
     ["fast-png, from PNG bytes", () => convertPngToBitImage(png, WIDTH, fastPngDecoder)],
     ["platform decoder, from PNG bytes", () => convertPngToBitImage(png, WIDTH, platform)],
     ["encoder library, from PNG bytes", async () => libraryRaster(png)],
+    [
+      `30-line receipt's own PNG (${receiptSize}), fast-png`,
+      () => convertPngToBitImage(receiptPng, WIDTH, fastPngDecoder),
+    ],
+    [
+      `30-line receipt's own PNG (${receiptSize}), platform decoder`,
+      () => convertPngToBitImage(receiptPng, WIDTH, platform),
+    ],
   ];
   const samples: RasterBenchSamples = Object.fromEntries(candidates.map(([name]) => [name, []]));
   for (let round = 0; round < input.runs + 2; round++) {
@@ -53,13 +73,6 @@ export async function runRasterBench(input: RasterBenchInput): Promise<RasterBen
     }
   }
 
-  const { order, business, settings, printer } = input.receipt;
-  const generator = new FactorGenerator2(
-    OrderModel.fromJson(order),
-    UserBusinessModel.fromJson(business),
-    SettingModel.fromJson(settings),
-  );
-  const printerModel = PrinterModel.fromJson(printer);
   const rendered: number[] = [];
   const renderedFastPng: number[] = [];
   for (let round = 0; round < input.runs + 2; round++) {

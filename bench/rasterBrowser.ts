@@ -1,8 +1,9 @@
 /**
  * Raster speed in Chromium, as on the tablet's WebView: a 612 × 3000 receipt-like PNG to
  * the printer's 576-dot raster with the WebView's own PNG decoder, with fast-png (the
- * baseline, measured in the same run), and with a general ESC/POS encoder library; then a
- * 30-line receipt laid out, rendered and rasterised. The candidates take turns, so a change
+ * baseline, measured in the same run), and with a general ESC/POS encoder library; the PNG
+ * our renderer makes of a 30-line receipt with either decoder; then that receipt laid out,
+ * rendered and rasterised. The candidates take turns, so a change
  * in the machine's load falls on all of them alike.
  *
  *   npm run bench:raster-browser [-- runs]
@@ -28,9 +29,12 @@ try {
   const samples = await page.evaluate((input) => window.runRasterBench(input), { runs, receipt });
   const medians = Object.fromEntries(Object.entries(samples).map(([name, values]) => [name, median(values)]));
   const baseline = medians["fast-png, from PNG bytes"] ?? 1;
+  const ownPng = Object.keys(medians).filter((name) => name.startsWith("30-line receipt's own PNG"));
+  const ownBaseline = medians[ownPng.find((name) => name.endsWith("fast-png")) ?? ""] ?? 1;
   console.log(`612 × 3000 receipt-like PNG to 576 dots in Chromium, median of ${runs} runs`);
   for (const [name, ms] of Object.entries(medians)) {
-    const ratio = name.startsWith("30-line") ? "" : `  ${(ms / baseline).toFixed(2)}× fast-png`;
+    const against = ownPng.includes(name) ? ownBaseline : name.startsWith("30-line") ? undefined : baseline;
+    const ratio = against === undefined ? "" : `  ${(ms / against).toFixed(2)}× fast-png`;
     console.log(`  ${name.padEnd(62)} ${ms.toFixed(1).padStart(7)} ms${ratio}`);
   }
   const platform = medians["platform decoder, from PNG bytes"] ?? Number.POSITIVE_INFINITY;

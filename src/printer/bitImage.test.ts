@@ -1,6 +1,7 @@
-import { encode } from "fast-png";
+import { decode, encode } from "fast-png";
 import { describe, expect, test } from "vitest";
-import { convertImageBytesToBitImage, MAX_RASTER_HEIGHT } from "@/printer/bitImage";
+import { convertImageBytesToBitImage, MAX_RASTER_HEIGHT, rasterisePng } from "@/printer/bitImage";
+import type { PixelLayout, PlatformPixels, PngDecoder } from "@/printer/pngDecoder";
 import { greysIn, type PngLayout, packed, type Rgba, rgbaPng, uniformPng } from "@/printer/pngFixtures";
 
 /** The header the converter writes before the rows: centre, then GS v 0 with the sizes. */
@@ -178,5 +179,107 @@ describe("refusals", () => {
 
   test.each([0, -8, 57.5, Number.NaN])("print width %d is refused", (width) => {
     expect(() => convertImageBytesToBitImage(uniformPng(8, 8, 0), width)).toThrow(RangeError);
+  });
+});
+
+describe("the platform's pixels give fast-png's raster", () => {
+  /** The platform's pixels of an RGBA picture, in `layout`'s byte order; counts its reads. */
+  function platformPixels(width: number, height: number, rgba: Uint8Array, layout: PixelLayout) {
+    const bytes = new Uint8Array(rgba.length);
+    for (let i = 0; i < rgba.length; i += 4) {
+      const [red = 0, green = 0, blue = 0, alpha = 0] = rgba.subarray(i, i + 4);
+      bytes.set(layout.startsWith("B") ? [blue, green, red] : [red, green, blue], i);
+      // An X byte is whatever the platform left there, never alpha.
+      bytes[i + 3] = layout.endsWith("X") ? i & 0xff : alpha;
+    }
+    const seen = { reads: 0, closed: 0 };
+    const pixels: PlatformPixels = {
+      width,
+      height,
+      layout,
+      readRows: async (first, count, into) => {
+        seen.reads++;
+        into.set(bytes.subarray(first * width * 4, (first + count) * width * 4));
+        return true;
+      },
+      close: () => void seen.closed++,
+    };
+    const decoder: PngDecoder = async () => ({ decoder: "platform", pixels });
+    return { decoder, seen };
+  }
+
+  // The greys either side of the threshold (128 is dark, 129 light), primaries, near-white
+  // and near-black, in runs of four like rows, at 612 × 300: more rows than one band of the
+  // platform's pixels holds.
+  const colours: Rgba[] = [
+    [255, 255, 255, 255],
+    [0, 0, 0, 255],
+    [128, 128, 128, 255],
+    [129, 129, 129, 255],
+    [255, 0, 0, 255],
+    [0, 255, 0, 255],
+    [0, 0, 255, 255],
+    [254, 255, 255, 255],
+    [1, 0, 0, 255],
+    // Light (134.9) with its red and blue swapped dark (87.8): the byte order matters.
+    [255, 100, 0, 255],
+    [0, 100, 255, 255],
+  ];
+  const white: Rgba = [255, 255, 255, 255];
+  const pixel = (x: number, y: number): Rgba =>
+    y % 40 < 12 ? white : (colours[(x * 7 + (y >> 2) * 3 + (x >> 5)) % colours.length] ?? white);
+  const [width, height] = [612, 300];
+  const png = rgbaPng(width, height, pixel);
+  const rgba = decode(png).data as Uint8Array;
+
+  test.each<PixelLayout>(["RGBA", "BGRA", "RGBX", "BGRX"])("%s, at 576 and 380 dots", async (layout) => {
+    for (const dots of [576, 380]) {
+      const { decoder, seen } = platformPixels(width, height, rgba, layout);
+      const rasterised = await rasterisePng(png, dots, decoder);
+      expect(rasterised.decoder).toBe("platform");
+      expect(Buffer.from(rasterised.raster).equals(Buffer.from(convertImageBytesToBitImage(png, dots)))).toBe(
+        true,
+      );
+      expect(seen.reads).toBeGreaterThan(1);
+      expect(seen.closed).toBe(1);
+    }
+  });
+
+  test("a translucent pixel the raster reads sends the picture to fast-png; one it skips does not", async () => {
+    // 612 wide at 576 dots: source column 16 is never read, column 17 is.
+    for (const [column, expected] of [
+      [16, "platform"],
+      [17, "fast-png"],
+    ] as const) {
+      const translucent = rgba.slice();
+      translucent[(5 * width + column) * 4 + 3] = 254;
+      const { decoder, seen } = platformPixels(width, height, translucent, "BGRA");
+      const rasterised = await rasterisePng(png, 576, decoder);
+      expect(rasterised.decoder).toBe(expected);
+      expect(Buffer.from(rasterised.raster).equals(Buffer.from(convertImageBytesToBitImage(png, 576)))).toBe(
+        true,
+      );
+      expect(seen.closed).toBe(1);
+    }
+  });
+
+  test("pixels the platform fails to hand over leave the picture to fast-png", async () => {
+    let closed = 0;
+    const decoder: PngDecoder = async () => ({
+      decoder: "platform",
+      pixels: {
+        width,
+        height,
+        layout: "RGBA",
+        readRows: async () => false,
+        close: () => void closed++,
+      },
+    });
+    const rasterised = await rasterisePng(png, 576, decoder);
+    expect(rasterised.decoder).toBe("fast-png");
+    expect(Buffer.from(rasterised.raster).equals(Buffer.from(convertImageBytesToBitImage(png, 576)))).toBe(
+      true,
+    );
+    expect(closed).toBe(1);
   });
 });

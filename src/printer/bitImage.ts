@@ -1,5 +1,5 @@
 import { type DecodedPng, decode } from "fast-png";
-import type { PngDecoder } from "@/printer/pngDecoder";
+import type { PixelLayout, PlatformPixels, PngDecoder, PngDecoderName } from "@/printer/pngDecoder";
 
 /** The raster command's height field is 16 bits wide. */
 export const MAX_RASTER_HEIGHT = 65535;
@@ -50,20 +50,53 @@ export async function convertPngToBitImage(
   width: number,
   decoder: PngDecoder,
 ): Promise<Uint8Array> {
-  assertPrintWidth(width);
-  const decoded = await decoder(png);
-  return decoded === undefined ? EMPTY : convertDecodedImageToBitImage(decoded.image, width);
+  return (await rasterisePng(png, width, decoder)).raster;
+}
+
+/** A raster and the decoder whose pixels it was made from. */
+export interface Rasterised {
+  readonly raster: Uint8Array;
+  /** None when the bytes did not decode. */
+  readonly decoder: PngDecoderName | undefined;
 }
 
 /**
- * The same conversion from an already decoded PNG. Empty when the decoded pixels are not
- * in a layout a PNG can have (or a palette index has no colour).
+ * `convertPngToBitImage`, telling which decoder's pixels the raster was made from. The
+ * platform's pixels are used only where every pixel the raster reads is opaque; otherwise,
+ * or when the platform fails to hand its pixels over, fast-png decodes the picture again.
  */
-export function convertDecodedImageToBitImage(image: DecodedPng, width: number): Uint8Array {
+export async function rasterisePng(png: Uint8Array, width: number, decoder: PngDecoder): Promise<Rasterised> {
   assertPrintWidth(width);
-  const { width: sourceWidth, height: sourceHeight } = image;
-  if (sourceWidth < 1 || sourceHeight < 1) return EMPTY;
+  const decoded = await decoder(png);
+  if (decoded === undefined) return { raster: EMPTY, decoder: undefined };
+  if (decoded.decoder === "fast-png") {
+    return { raster: convertDecodedImageToBitImage(decoded.image, width), decoder: "fast-png" };
+  }
+  let raster: Uint8Array | undefined;
+  try {
+    raster = await convertPlatformPixelsToBitImage(decoded.pixels, width);
+  } finally {
+    decoded.pixels.close();
+  }
+  return raster === undefined
+    ? { raster: convertImageBytesToBitImage(png, width), decoder: "fast-png" }
+    : { raster, decoder: "platform" };
+}
 
+/** How a picture maps onto the raster: its rows' source rows and columns' source columns. */
+interface RasterPlan {
+  /** The raster's rows. */
+  readonly height: number;
+  readonly rowBytes: number;
+  /** The source column of every dot of a row. */
+  readonly columns: Int32Array;
+  sourceRow(y: number): number;
+  /** The command with its header written and every row still white. */
+  readonly out: Uint8Array;
+}
+
+/** Nearest neighbour, keeping the aspect ratio; throws when the raster would be too tall. */
+function planRaster(sourceWidth: number, sourceHeight: number, width: number): RasterPlan {
   // Math.round is half-up, which for these positive values is half away from zero.
   const height = Math.round(width * (sourceHeight / sourceWidth));
   if (height > MAX_RASTER_HEIGHT) {
@@ -71,14 +104,11 @@ export function convertDecodedImageToBitImage(image: DecodedPng, width: number):
       `Image is ${height} dots high at ${width} dots wide; the printer takes at most ${MAX_RASTER_HEIGHT}`,
     );
   }
-
-  // Nearest neighbour, truncating: an image already `width` wide maps every column to itself.
-  const sourceColumns = new Int32Array(width);
+  // Truncating: an image already `width` wide maps every column to itself.
+  const columns = new Int32Array(width);
   const columnStep = sourceWidth / width;
-  for (let i = 0; i < width; i++) sourceColumns[i] = Math.min(Math.trunc(columnStep * i), sourceWidth - 1);
-  const packRow = rowPacker(image, sourceColumns);
-  if (packRow === undefined) return EMPTY;
-
+  for (let i = 0; i < width; i++) columns[i] = Math.min(Math.trunc(columnStep * i), sourceWidth - 1);
+  const rowStep = sourceHeight / height;
   const rowBytes = (width + 7) >> 3;
   const out = new Uint8Array(HEADER_LENGTH + rowBytes * height);
   out.set([
@@ -94,10 +124,65 @@ export function convertDecodedImageToBitImage(image: DecodedPng, width: number):
     height & 0xff,
     height >> 8,
   ]);
-  const rowStep = sourceHeight / height;
+  return {
+    height,
+    rowBytes,
+    columns,
+    sourceRow: (y) => Math.min(Math.trunc(rowStep * y), sourceHeight - 1),
+    out,
+  };
+}
+
+/**
+ * The same conversion from an already decoded PNG. Empty when the decoded pixels are not
+ * in a layout a PNG can have (or a palette index has no colour).
+ */
+export function convertDecodedImageToBitImage(image: DecodedPng, width: number): Uint8Array {
+  assertPrintWidth(width);
+  const { width: sourceWidth, height: sourceHeight } = image;
+  if (sourceWidth < 1 || sourceHeight < 1) return EMPTY;
+  const { height, rowBytes, columns, sourceRow, out } = planRaster(sourceWidth, sourceHeight, width);
+  const packRow = rowPacker(image, columns);
+  if (packRow === undefined) return EMPTY;
   for (let y = 0, at = HEADER_LENGTH; y < height; y++, at += rowBytes) {
-    const sourceRow = Math.min(Math.trunc(rowStep * y), sourceHeight - 1);
-    if (!packRow(sourceRow, out, at)) return EMPTY;
+    if (!packRow(sourceRow(y), out, at)) return EMPTY;
+  }
+  return out;
+}
+
+/** About this many bytes of the platform's pixels are copied out at a time. */
+const BAND_BYTES = 256 * 1024;
+
+/**
+ * The raster from the platform's pixels, copied out a band of rows at a time into one small
+ * buffer, which stays in the processor's cache and is never a fresh 7 MB to be faulted in.
+ * Undefined when a pixel the raster reads is translucent or a band cannot be read.
+ */
+async function convertPlatformPixelsToBitImage(
+  pixels: PlatformPixels,
+  width: number,
+): Promise<Uint8Array | undefined> {
+  const { width: sourceWidth, height: sourceHeight } = pixels;
+  if (sourceWidth < 1 || sourceHeight < 1 || !IS_LITTLE_ENDIAN) return undefined;
+  const { height, rowBytes, columns, sourceRow, out } = planRaster(sourceWidth, sourceHeight, width);
+  const bandRows = Math.max(1, Math.min(sourceHeight, Math.floor(BAND_BYTES / (sourceWidth * 4))));
+  const band = new Uint8Array(bandRows * sourceWidth * 4);
+  const packRow = wordPacker(new Int32Array(band.buffer), sourceWidth, columns, pixels.layout);
+  let bandStart = 0;
+  let bandEnd = 0;
+  let previous = -1;
+  for (let y = 0, at = HEADER_LENGTH; y < height; y++, at += rowBytes) {
+    // Source rows only grow with y, so each band is read once.
+    const row = sourceRow(y);
+    if (row >= bandEnd) {
+      bandStart = row;
+      bandEnd = Math.min(sourceHeight, row + bandRows);
+      if (!(await pixels.readRows(bandStart, bandEnd - bandStart, band))) return undefined;
+      previous = -1;
+    }
+    const base = (row - bandStart) * sourceWidth;
+    if (!packRow(base, previous, out, at)) return undefined;
+    previous = base;
   }
   return out;
 }
@@ -153,7 +238,20 @@ function rowPacker(image: DecodedPng, columns: Int32Array): RowPacker | undefine
     data.byteOffset % 4 === 0 &&
     IS_LITTLE_ENDIAN
   ) {
-    return rgbaWords(new Uint32Array(data.buffer, data.byteOffset, data.length >> 2), width, columns);
+    // fast-png's samples are exact whatever their alpha, which the raster ignores.
+    const packWords = wordPacker(
+      new Int32Array(data.buffer, data.byteOffset, data.length >> 2),
+      width,
+      columns,
+      "RGBX",
+    );
+    let previous = -1;
+    return (sourceRow, out, at) => {
+      const base = sourceRow * width;
+      const isPacked = packWords(base, previous, out, at);
+      previous = base;
+      return isPacked;
+    };
   }
   if (channels === 3 || channels === 4) return colourSamples(data, width, channels, isWide, columns);
   return undefined;
@@ -225,28 +323,106 @@ function greySamples(
 
 const IS_LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
-/** The red, green and blue bytes of a little-endian RGBA word. */
-const RGB_MASK = 0x00ffffff;
+/** An opaque white pixel as a signed 32-bit word, in either byte order. */
+const WHITE = -1;
+/** An opaque black pixel, likewise: alpha 255 in the high byte. */
+const OPAQUE_BLACK = 0xff000000 | 0;
+/** A dot's mark for a pixel whose alpha is not 255. */
+const TRANSLUCENT = 2;
 
 /**
- * 8-bit RGBA pixels read a word at a time. A receipt is mostly white paper and black
- * print, so those two are told at once; every other colour takes the luminance test.
+ * Writes one printed row from the pixel words from `base` on; false if a pixel it reads
+ * is translucent. `previousBase` is where the words of the row printed just before `at`
+ * start, or -1 when they are no longer at hand.
  */
-function rgbaWords(words: Uint32Array, width: number, columns: Int32Array): RowPacker {
+type WordPacker = (base: number, previousBase: number, out: Uint8Array, at: number) => boolean;
+
+function sameWords(words: Int32Array, a: number, b: number, length: number): boolean {
+  if (a === b) return true;
+  for (let i = 0; i < length; i++) if (words[a + i] !== words[b + i]) return false;
+  return true;
+}
+
+/**
+ * 8-bit four-byte pixels read a little-endian word at a time (as signed words, which the
+ * engine keeps unboxed), in `layout`'s byte order. A receipt is mostly rows like the one
+ * above them (blank paper, the sides of its frame, rules) and runs of one colour, so such
+ * a row is copied from the one before, and eight dots of one colour are told with one test; white and black
+ * need no luminance, and every other colour takes `isDark` with its channels in their
+ * places, so either byte order gives the same dots. Alpha is checked, never applied; an X
+ * layout's fourth byte is not read at all.
+ */
+function wordPacker(
+  words: Int32Array,
+  sourceWidth: number,
+  columns: Int32Array,
+  layout: PixelLayout,
+): WordPacker {
   const count = columns.length;
-  return (sourceRow, out, at) => {
-    const base = sourceRow * width;
-    for (let x0 = 0, k = at; x0 < count; x0 += 8, k++) {
-      const end = Math.min(8, count - x0);
+  const whole = count & ~7;
+  const redShift = layout.startsWith("B") ? 16 : 0;
+  const blueShift = 16 - redShift;
+  // Or-ed into every word: an X byte is taken as opaque whatever it holds.
+  const opaque = layout.endsWith("X") ? OPAQUE_BLACK : 0;
+  const dotOf = (pixel: number): number => {
+    if (pixel === WHITE) return 0;
+    if (pixel === OPAQUE_BLACK) return 1;
+    if (pixel >>> 24 !== 0xff) return TRANSLUCENT;
+    return isDark((pixel >>> redShift) & 0xff, (pixel >>> 8) & 0xff, (pixel >>> blueShift) & 0xff);
+  };
+  const rowBytes = (count + 7) >> 3;
+  return (base, previousBase, out, at) => {
+    // A row of the same words as the one before prints the same dots.
+    if (previousBase >= 0 && sameWords(words, previousBase, base, sourceWidth)) {
+      out.copyWithin(at, at - rowBytes, at);
+      return true;
+    }
+    let seen = 0;
+    let k = at;
+    for (let x = 0; x < whole; x += 8, k++) {
+      const p0 = (words[base + (columns[x] ?? 0)] ?? 0) | opaque;
+      const p1 = (words[base + (columns[x + 1] ?? 0)] ?? 0) | opaque;
+      const p2 = (words[base + (columns[x + 2] ?? 0)] ?? 0) | opaque;
+      const p3 = (words[base + (columns[x + 3] ?? 0)] ?? 0) | opaque;
+      const p4 = (words[base + (columns[x + 4] ?? 0)] ?? 0) | opaque;
+      const p5 = (words[base + (columns[x + 5] ?? 0)] ?? 0) | opaque;
+      const p6 = (words[base + (columns[x + 6] ?? 0)] ?? 0) | opaque;
+      const p7 = (words[base + (columns[x + 7] ?? 0)] ?? 0) | opaque;
+      if (((p0 ^ p1) | (p0 ^ p2) | (p0 ^ p3) | (p0 ^ p4) | (p0 ^ p5) | (p0 ^ p6) | (p0 ^ p7)) === 0) {
+        const dot = dotOf(p0);
+        seen |= dot;
+        out[k] = dot === 1 ? 0xff : 0;
+        continue;
+      }
+      const d0 = dotOf(p0);
+      const d1 = dotOf(p1);
+      const d2 = dotOf(p2);
+      const d3 = dotOf(p3);
+      const d4 = dotOf(p4);
+      const d5 = dotOf(p5);
+      const d6 = dotOf(p6);
+      const d7 = dotOf(p7);
+      seen |= d0 | d1 | d2 | d3 | d4 | d5 | d6 | d7;
+      out[k] =
+        ((d0 & 1) << 7) |
+        ((d1 & 1) << 6) |
+        ((d2 & 1) << 5) |
+        ((d3 & 1) << 4) |
+        ((d4 & 1) << 3) |
+        ((d5 & 1) << 2) |
+        ((d6 & 1) << 1) |
+        (d7 & 1);
+    }
+    if (whole < count) {
       let byte = 0;
-      for (let j = 0; j < end; j++) {
-        const rgb = (words[base + (columns[x0 + j] ?? 0)] ?? 0) & RGB_MASK;
-        if (rgb === RGB_MASK) continue;
-        if (rgb === 0 || isDark(rgb & 0xff, (rgb >>> 8) & 0xff, rgb >>> 16)) byte |= 0x80 >> j;
+      for (let x = whole; x < count; x++) {
+        const dot = dotOf((words[base + (columns[x] ?? 0)] ?? 0) | opaque);
+        seen |= dot;
+        byte |= (dot & 1) << (7 - x + whole);
       }
       out[k] = byte;
     }
-    return true;
+    return (seen & TRANSLUCENT) === 0;
   };
 }
 

@@ -1,8 +1,10 @@
 import { encode } from "fast-png";
 import { describe, expect, test, vi } from "vitest";
 import {
+  type FrameCopyOptions,
   isPlatformDecodeExact,
   type PlatformImageApi,
+  type PngDecoding,
   platformPngDecoder,
   readPngHeader,
 } from "@/printer/pngDecoder";
@@ -83,87 +85,108 @@ describe("choosing the decoder by the PNG's header", () => {
   });
 });
 
-describe("the platform decoder's fallbacks", () => {
-  /** A platform whose canvas hands back `pixels` for whatever it was given. */
-  function aPlatform(pixels: Uint8ClampedArray | Error): { api: PlatformImageApi; closed: () => number } {
-    let closed = 0;
+describe("the platform decoder", () => {
+  /** A platform whose canvas hands back rows of `pixels`, 3 × 2, for whatever it was given. */
+  function aPlatform(pixels: Uint8ClampedArray | Error) {
+    const seen = { bitmapsClosed: 0, canvasWidth: 3 };
+    const canvas = {
+      set width(value: number) {
+        seen.canvasWidth = value;
+      },
+      height: 2,
+      getContext: () => ({
+        drawImage: vi.fn(),
+        getImageData: (_x: number, y: number, width: number, height: number) => ({
+          data: (pixels as Uint8ClampedArray).subarray(y * width * 4, (y + height) * width * 4),
+        }),
+      }),
+    };
     const api: PlatformImageApi = {
       createImageBitmap: async () => {
         if (pixels instanceof Error) throw pixels;
-        return { width: 3, height: 2, close: () => void closed++ } as ImageBitmap;
+        return { width: 3, height: 2, close: () => void seen.bitmapsClosed++ } as ImageBitmap;
       },
-      canvas: () =>
-        ({
-          width: 3,
-          height: 2,
-          getContext: () => ({ drawImage: vi.fn(), getImageData: () => ({ data: pixels }) }),
-        }) as unknown as OffscreenCanvas,
+      canvas: () => canvas as unknown as OffscreenCanvas,
     };
-    return { api, closed: () => closed };
+    return { api, seen };
   }
   const png = rgbaPng(3, 2, (x) => [x * 100, 0, 0, 255]);
 
-  test("opaque pixels are taken as the platform gave them, and its bitmap is closed", async () => {
-    const pixels = new Uint8ClampedArray(24).fill(255);
-    const { api, closed } = aPlatform(pixels);
-    const decoded = await platformPngDecoder(api)(png);
-    expect(decoded?.decoder).toBe("platform");
-    expect(decoded?.image).toMatchObject({ width: 3, height: 2, depth: 8, channels: 4 });
-    expect(closed()).toBe(1);
+  async function rowsOf(decoding: PngDecoding | undefined, first: number, count: number) {
+    if (decoding?.decoder !== "platform") throw new Error(`decoded by ${decoding?.decoder}`);
+    const into = new Uint8Array(count * 12);
+    expect(await decoding.pixels.readRows(first, count, into)).toBe(true);
+    return [...into];
+  }
+
+  test("the canvas's rows are handed over as they are; its bitmap is closed, and the canvas shrunk on close", async () => {
+    const pixels = Uint8ClampedArray.from({ length: 24 }, (_, i) => i);
+    const { api, seen } = aPlatform(pixels);
+    const decoding = await platformPngDecoder(api)(png);
+    expect(decoding).toMatchObject({ decoder: "platform", pixels: { width: 3, height: 2, layout: "RGBA" } });
+    expect(await rowsOf(decoding, 1, 1)).toEqual([...pixels.subarray(12)]);
+    expect(seen.bitmapsClosed).toBe(1);
+    if (decoding?.decoder === "platform") decoding.pixels.close();
+    expect(seen.canvasWidth).toBe(0);
   });
 
-  /** A WebCodecs decoder whose one frame holds `bytes` in `format`. */
-  const aFrameDecoder =
-    (format: string, bytes: number[], stride = 12): NonNullable<PlatformImageApi["imageDecoder"]> =>
-    () => ({
+  /** A WebCodecs decoder whose one 3 × 2 frame holds `bytes` in `format`. */
+  function aFrameDecoder(format: string, bytes: number[], stride = 12) {
+    const seen = { framesClosed: 0, decodersClosed: 0, copies: [] as FrameCopyOptions[] };
+    const imageDecoder: NonNullable<PlatformImageApi["imageDecoder"]> = () => ({
       decode: async () => ({
         image: {
           format,
           codedWidth: 3,
           codedHeight: 2,
-          allocationSize: () => bytes.length,
-          copyTo: async (destination: Uint8Array) => {
-            destination.set(bytes);
+          copyTo: async (destination: Uint8Array, options: FrameCopyOptions) => {
+            seen.copies.push(options);
+            const { y, height } = options.rect;
+            destination.set(bytes.slice(y * 12, (y + height) * 12));
             return [{ offset: 0, stride }];
           },
-          close: () => undefined,
+          close: () => void seen.framesClosed++,
         },
       }),
-      close: () => undefined,
+      close: () => void seen.decodersClosed++,
     });
+    return { imageDecoder, seen };
+  }
 
-  test.each([
-    ["RGBA", [1, 2, 3, 255], [1, 2, 3, 255]],
-    ["BGRA", [1, 2, 3, 255], [3, 2, 1, 255]],
-    ["BGRX", [1, 2, 3, 0], [3, 2, 1, 255]],
-    ["RGBX", [1, 2, 3, 7], [1, 2, 3, 255]],
-  ])("a WebCodecs frame in %s gives RGBA samples", async (format, pixel, expected) => {
+  test.each(["RGBA", "BGRA", "BGRX", "RGBX"])(
+    "a WebCodecs frame in %s is handed over in its own layout, a band of rows at a time",
+    async (format) => {
+      const bytes = Array.from({ length: 24 }, (_, i) => i);
+      const { api } = aPlatform(new Error("the canvas must not be used"));
+      const { imageDecoder, seen } = aFrameDecoder(format, bytes);
+      const decoding = await platformPngDecoder({ ...api, imageDecoder })(png);
+      expect(decoding).toMatchObject({ decoder: "platform", pixels: { layout: format } });
+      expect(seen.decodersClosed).toBe(1);
+      expect(await rowsOf(decoding, 1, 1)).toEqual(bytes.slice(12));
+      expect(seen.copies).toEqual([
+        { rect: { x: 0, y: 1, width: 3, height: 1 }, layout: [{ offset: 0, stride: 12 }] },
+      ]);
+      if (decoding?.decoder === "platform") decoding.pixels.close();
+      expect(seen.framesClosed).toBe(1);
+    },
+  );
+
+  test("a WebCodecs frame in a layout it does not know is closed, and the canvas decodes", async () => {
+    const pixels = new Uint8ClampedArray(24).fill(255);
+    const { api, seen } = aPlatform(pixels);
+    const frames = aFrameDecoder("I420", Array(24).fill(0));
+    const decoding = await platformPngDecoder({ ...api, imageDecoder: frames.imageDecoder })(png);
+    expect(decoding).toMatchObject({ decoder: "platform", pixels: { layout: "RGBA" } });
+    expect(frames.seen.framesClosed).toBe(1);
+    expect(seen.bitmapsClosed).toBe(1);
+  });
+
+  test("a frame that copies rows with gaps says it could not hand them over", async () => {
     const { api } = aPlatform(new Error("the canvas must not be used"));
-    const decoding = await platformPngDecoder({
-      ...api,
-      imageDecoder: aFrameDecoder(format, Array(6).fill(pixel).flat()),
-    })(png);
-    expect(decoding?.decoder).toBe("platform");
-    expect([...(decoding?.image.data ?? [])].slice(0, 4)).toEqual(expected);
-  });
-
-  test.each([
-    ["a layout it does not know", aFrameDecoder("I420", Array(24).fill(0))],
-    ["padded rows", aFrameDecoder("RGBA", Array(24).fill(255), 16)],
-  ])("a WebCodecs frame with %s falls back to the canvas", async (_name, imageDecoder) => {
-    const pixels = new Uint8ClampedArray(24).fill(255);
-    const { api, closed } = aPlatform(pixels);
+    const { imageDecoder } = aFrameDecoder("RGBA", Array(32).fill(255), 16);
     const decoding = await platformPngDecoder({ ...api, imageDecoder })(png);
-    expect(decoding?.decoder).toBe("platform");
-    expect(closed()).toBe(1);
-  });
-
-  test("a translucent pixel sends the picture to fast-png", async () => {
-    const pixels = new Uint8ClampedArray(24).fill(255);
-    pixels[7] = 254;
-    const decoded = await platformPngDecoder(aPlatform(pixels).api)(png);
-    expect(decoded?.decoder).toBe("fast-png");
-    expect([...(decoded?.image.data ?? [])].slice(0, 8)).toEqual([0, 0, 0, 255, 100, 0, 0, 255]);
+    if (decoding?.decoder !== "platform") throw new Error("not the platform's");
+    expect(await decoding.pixels.readRows(0, 2, new Uint8Array(32))).toBe(false);
   });
 
   test("a platform that cannot decode leaves it to fast-png", async () => {

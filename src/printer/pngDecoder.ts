@@ -3,11 +3,32 @@ import { type DecodedPng, decode } from "fast-png";
 /** Which decoder gave the pixels. */
 export type PngDecoderName = "platform" | "fast-png";
 
-/** A decoded PNG and the decoder that decoded it. */
-export interface PngDecoding {
-  readonly image: DecodedPng;
-  readonly decoder: PngDecoderName;
+/** The byte order of a platform decoder's four-byte pixels; an X byte is not alpha. */
+export type PixelLayout = "RGBA" | "BGRA" | "RGBX" | "BGRX";
+
+/**
+ * 8-bit pixels of four bytes that the platform decoded, handed over a band of rows at a
+ * time: no copy of the whole picture is ever made. Exact only where a pixel is opaque (a
+ * canvas stores its pixels premultiplied), so whoever reads them checks the alpha of every
+ * pixel it uses and leaves the picture to fast-png when one is translucent.
+ */
+export interface PlatformPixels {
+  readonly width: number;
+  readonly height: number;
+  readonly layout: PixelLayout;
+  /**
+   * Copies `count` rows from row `first` on into the start of `into`, `width` × 4 bytes a
+   * row with no gaps. False when the platform could not; never rejects.
+   */
+  readRows(first: number, count: number, into: Uint8Array<ArrayBuffer>): Promise<boolean>;
+  /** Lets the decoded picture go; its rows cannot be read after this. */
+  close(): void;
 }
+
+/** A decoded PNG and the decoder that decoded it. */
+export type PngDecoding =
+  | { readonly decoder: "fast-png"; readonly image: DecodedPng }
+  | { readonly decoder: "platform"; readonly pixels: PlatformPixels };
 
 /** Decodes PNG bytes; undefined when they are not a PNG that decodes. Never rejects. */
 export type PngDecoder = (png: Uint8Array) => Promise<PngDecoding | undefined>;
@@ -94,13 +115,21 @@ export interface PlatformImageDecoder {
   close(): void;
 }
 
+/** What to copy out of a decoded frame, and where in the destination. */
+export interface FrameCopyOptions {
+  rect: { x: number; y: number; width: number; height: number };
+  layout: Array<{ offset: number; stride: number }>;
+}
+
 /** The part of a decoded frame this module uses. */
 export interface PlatformVideoFrame {
   readonly format: string | null;
   readonly codedWidth: number;
   readonly codedHeight: number;
-  allocationSize(): number;
-  copyTo(destination: Uint8Array<ArrayBuffer>): Promise<ReadonlyArray<{ offset: number; stride: number }>>;
+  copyTo(
+    destination: Uint8Array<ArrayBuffer>,
+    options: FrameCopyOptions,
+  ): Promise<ReadonlyArray<{ offset: number; stride: number }>>;
   close(): void;
 }
 
@@ -117,21 +146,18 @@ export interface PlatformImageApi {
 }
 
 /**
- * Decodes with the WebView's own image decoder where that gives exactly fast-png's
- * samples, and with fast-png otherwise. Everything it makes (the bitmap, the canvas and
- * its pixels' copy) is released before it returns.
+ * Decodes with the WebView's own image decoder where its header says that gives exactly
+ * fast-png's samples, and with fast-png otherwise. The platform's pixels stay with the
+ * platform until read (see `PlatformPixels`); the decoder's other makings (the bitmap, the
+ * WebCodecs decoder) are released before it returns.
  */
 export function platformPngDecoder(api: PlatformImageApi = globalImageApi()): PngDecoder {
   return async (png) => {
     const header = readPngHeader(png);
     if (header === undefined || !isPlatformDecodeExact(header)) return decodeWithFastPng(png);
-    const data = await platformPixels(png, header, api).catch(() => undefined);
-    // Not opaque after all, or the platform could not decode it: fast-png decides.
-    if (data === undefined || !isOpaque(data)) return decodeWithFastPng(png);
-    return {
-      image: { width: header.width, height: header.height, depth: 8, channels: 4, data, text: {} },
-      decoder: "platform",
-    };
+    const pixels = await platformPixels(png, header, api).catch(() => undefined);
+    // The platform could not decode it: fast-png decides.
+    return pixels === undefined ? decodeWithFastPng(png) : { decoder: "platform", pixels };
   };
 }
 
@@ -139,7 +165,7 @@ async function platformPixels(
   png: Uint8Array,
   header: PngHeader,
   api: PlatformImageApi,
-): Promise<Uint8Array> {
+): Promise<PlatformPixels> {
   if (api.imageDecoder !== undefined) {
     const pixels = await decoderPixels(png, header, api.imageDecoder).catch(() => undefined);
     if (pixels !== undefined) return pixels;
@@ -147,49 +173,59 @@ async function platformPixels(
   return canvasPixels(png, header, api);
 }
 
-/** 8-bit RGBA samples from a WebCodecs decoder; undefined for a frame layout it does not know. */
+const PIXEL_LAYOUTS: ReadonlySet<string | null> = new Set<PixelLayout>(["RGBA", "BGRA", "RGBX", "BGRX"]);
+
+function isPixelLayout(format: string | null): format is PixelLayout {
+  return PIXEL_LAYOUTS.has(format);
+}
+
+/** A WebCodecs decoder's frame; undefined for a frame layout this module does not know. */
 async function decoderPixels(
   png: Uint8Array,
   { width, height }: PngHeader,
   open: NonNullable<PlatformImageApi["imageDecoder"]>,
-): Promise<Uint8Array | undefined> {
-  const decoder = open(new Uint8Array(png));
+): Promise<PlatformPixels | undefined> {
+  // The decoder copies the bytes it is given, so only shared memory needs a copy first.
+  const decoder = open(
+    png.buffer instanceof ArrayBuffer ? (png as Uint8Array<ArrayBuffer>) : new Uint8Array(png),
+  );
   try {
     const { image } = await decoder.decode();
-    try {
-      const { format } = image;
-      if (image.codedWidth !== width || image.codedHeight !== height) return undefined;
-      if (format !== "RGBA" && format !== "RGBX" && format !== "BGRA" && format !== "BGRX") return undefined;
-      const pixels = new Uint8Array(image.allocationSize());
-      // Copied in the frame's own layout: not every WebView converts on copy.
-      const [plane] = await image.copyTo(pixels);
-      if (pixels.length !== width * height * 4 || plane?.offset !== 0 || plane.stride !== width * 4)
-        return undefined;
-      if (format.startsWith("BGR")) swapRedAndBlue(pixels);
-      // A frame without alpha is opaque by the decoder's own reading of the picture.
-      if (format.endsWith("X")) fillAlpha(pixels);
-      return pixels;
-    } finally {
+    const { format } = image;
+    if (image.codedWidth !== width || image.codedHeight !== height || !isPixelLayout(format)) {
       image.close();
+      return undefined;
     }
+    const stride = width * 4;
+    return {
+      width,
+      height,
+      // Copied in the frame's own layout: not every WebView converts on copy.
+      layout: format,
+      readRows: async (first, count, into) => {
+        try {
+          const [plane] = await image.copyTo(into, {
+            rect: { x: 0, y: first, width, height: count },
+            layout: [{ offset: 0, stride }],
+          });
+          return plane?.offset === 0 && plane.stride === stride;
+        } catch {
+          return false;
+        }
+      },
+      close: () => image.close(),
+    };
   } finally {
     decoder.close();
   }
 }
 
-function swapRedAndBlue(pixels: Uint8Array): void {
-  const words = new Uint32Array(pixels.buffer, pixels.byteOffset, pixels.byteLength >> 2);
-  for (let i = 0; i < words.length; i++) {
-    const w = words[i] ?? 0;
-    words[i] = (w & 0xff00ff00) | ((w >>> 16) & 0xff) | ((w & 0xff) << 16);
-  }
-}
-
-function fillAlpha(pixels: Uint8Array): void {
-  for (let i = 3; i < pixels.length; i += 4) pixels[i] = 255;
-}
-
-async function canvasPixels(png: Uint8Array, header: PngHeader, api: PlatformImageApi): Promise<Uint8Array> {
+/** The picture drawn into a canvas, read back a band at a time. */
+async function canvasPixels(
+  png: Uint8Array,
+  header: PngHeader,
+  api: PlatformImageApi,
+): Promise<PlatformPixels> {
   const { width, height } = header;
   const bitmap = await api.createImageBitmap(
     new Blob([png as Uint8Array<ArrayBuffer>], { type: "image/png" }),
@@ -200,6 +236,11 @@ async function canvasPixels(png: Uint8Array, header: PngHeader, api: PlatformIma
     },
   );
   const canvas = api.canvas(width, height);
+  // A canvas keeps its backing store until it is resized or collected.
+  const release = (): void => {
+    canvas.width = 0;
+    canvas.height = 0;
+  };
   try {
     if (bitmap.width !== width || bitmap.height !== height) throw new Error("The decoded size differs");
     const context = canvas.getContext("2d", { willReadFrequently: true }) as
@@ -208,19 +249,26 @@ async function canvasPixels(png: Uint8Array, header: PngHeader, api: PlatformIma
       | null;
     if (context === null) throw new Error("No 2D canvas");
     context.drawImage(bitmap, 0, 0);
-    const pixels = context.getImageData(0, 0, width, height).data;
-    return new Uint8Array(pixels.buffer, pixels.byteOffset, pixels.byteLength);
+    return {
+      width,
+      height,
+      layout: "RGBA",
+      readRows: async (first, count, into) => {
+        try {
+          into.set(context.getImageData(0, first, width, count).data);
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      close: release,
+    };
+  } catch (error) {
+    release();
+    throw error;
   } finally {
     bitmap.close();
-    // A canvas keeps its backing store until it is resized or collected.
-    canvas.width = 0;
-    canvas.height = 0;
   }
-}
-
-function isOpaque(rgba: Uint8Array): boolean {
-  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) return false;
-  return true;
 }
 
 /** The WebCodecs image decoder's constructor, where the WebView has one (secure pages only). */

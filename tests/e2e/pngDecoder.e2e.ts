@@ -50,17 +50,28 @@ const table: Array<{ name: string; png: Uint8Array; decoder: "platform" | "fast-
     decoder: "platform",
   },
   { name: "a receipt-like page, 612 × 600", png: receiptLikePng(612, 600), decoder: "platform" },
+  {
+    // At 576 and at 380 dots no dot is taken from source column 50, so its alpha cannot matter.
+    name: "an RGBA page translucent only in a column the raster never reads",
+    png: rgbaPng(612, 60, (x, y) =>
+      x === 50 ? [0, 0, 0, 128] : y % 9 === 4 ? [30, 30, 30, 255] : [255, 255, 255, 255],
+    ),
+    decoder: "platform",
+  },
 ];
 
 for (const { name, png, decoder } of table) {
   test(`${name}: decoded by ${decoder}, the same raster as fast-png's at 576 and 380 dots`, async ({
     receipts,
   }) => {
-    for (const width of [576, 380]) {
-      const compared = await receipts.compareRasters(png, width);
-      expect(compared.decoder).toBe(decoder);
-      expect(compared.chosen.length).toBeGreaterThan(16);
-      expect(compared.chosen === compared.fastPng, `${width} dots`).toBe(true);
+    // WebCodecs where the page has it, and the canvas that a WebView without it falls back on.
+    for (const via of ["default", "canvas"] as const) {
+      for (const width of [576, 380]) {
+        const compared = await receipts.compareRasters(png, width, via);
+        expect(compared.decoder, via).toBe(decoder);
+        expect(compared.chosen.length).toBeGreaterThan(16);
+        expect(compared.chosen === compared.fastPng, `${via}, ${width} dots`).toBe(true);
+      }
     }
   });
 }

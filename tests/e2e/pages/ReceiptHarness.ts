@@ -4,6 +4,7 @@ import path from "node:path";
 import type { Page } from "@playwright/test";
 import { buildEntry } from "./buildEntry";
 import type {
+  PlatformPath,
   PrintInput,
   PrintOutcome,
   RasterComparison,
@@ -80,10 +81,12 @@ export class ReceiptHarnessPage {
   }
 
   /** The raster of `png` at `width` dots by the app's choice of decoder and by fast-png. */
-  compareRasters(png: Uint8Array, width: number): Promise<RasterComparison> {
-    return this.page.evaluate(([given, dots]) => window.compareRasters(given, dots), [
+  /** The app's raster of `png` beside fast-png's; `canvas` keeps the WebCodecs decoder out of it. */
+  compareRasters(png: Uint8Array, width: number, via: PlatformPath = "default"): Promise<RasterComparison> {
+    return this.page.evaluate(([given, dots, path]) => window.compareRasters(given, dots, path), [
       Buffer.from(png).toString("base64"),
       width,
+      via,
     ] as const);
   }
 

@@ -10,8 +10,13 @@ import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { FactorGenerator2 } from "@/presentation/pages/order/FactorGenerator2";
 import { errorText, payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
 import { bridgeSocketFactory } from "@/printer/BridgeSocket";
-import { convertPngToBitImage } from "@/printer/bitImage";
-import { defaultPngDecoder, fastPngDecoder, type PngDecoderName } from "@/printer/pngDecoder";
+import { convertPngToBitImage, rasterisePng } from "@/printer/bitImage";
+import {
+  defaultPngDecoder,
+  fastPngDecoder,
+  type PngDecoderName,
+  platformPngDecoder,
+} from "@/printer/pngDecoder";
 import type { RasterBenchInput, RasterBenchSamples } from "../../../bench/rasterBenchPage";
 
 /** The records of one receipt, as the backend's JSON. */
@@ -73,6 +78,9 @@ export interface PrintOutcome {
   toasts: Array<{ message: string; color: string }>;
 }
 
+/** The app's own choice of platform decoder, or the canvas a WebView without WebCodecs uses. */
+export type PlatformPath = "default" | "canvas";
+
 /** One PNG turned into the printer's raster by the app's decoder and by fast-png alone. */
 export interface RasterComparison {
   /** Which decoder the app's choice used; none when the bytes did not decode. */
@@ -85,7 +93,7 @@ export interface RasterComparison {
 declare global {
   interface Window {
     renderReceipt(input: ReceiptInput): Promise<RenderedReceipt>;
-    compareRasters(pngBase64: string, width: number): Promise<RasterComparison>;
+    compareRasters(pngBase64: string, width: number, via: PlatformPath): Promise<RasterComparison>;
     /** The browser raster benchmark, loaded only when asked for. */
     runRasterBench(input: RasterBenchInput): Promise<RasterBenchSamples>;
     printOrderViaBridge(input: PrintInput): Promise<PrintOutcome>;
@@ -149,13 +157,21 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-window.compareRasters = async (pngBase64, width) => {
+const canvasOnly = platformPngDecoder({
+  createImageBitmap: (image, options) => createImageBitmap(image, options),
+  canvas: (width, height) => new OffscreenCanvas(width, height),
+});
+
+window.compareRasters = async (pngBase64, width, via) => {
   const png = Uint8Array.from(atob(pngBase64), (c) => c.charCodeAt(0));
-  const chosen = defaultPngDecoder();
-  const decoding = await chosen(png);
+  const { raster, decoder } = await rasterisePng(
+    png,
+    width,
+    via === "canvas" ? canvasOnly : defaultPngDecoder(),
+  );
   return {
-    decoder: decoding?.decoder,
-    chosen: toBase64(await convertPngToBitImage(png, width, chosen)),
+    decoder,
+    chosen: toBase64(raster),
     fastPng: toBase64(await convertPngToBitImage(png, width, fastPngDecoder)),
   };
 };
