@@ -48,8 +48,47 @@ function ionicTreeShaking(): Plugin {
   };
 }
 
+// The code that runs before the menu shows: the entry and the first three screens.
+const startupScreen =
+  /\/src\/presentation\/pages\/(splash\/SplashScreen|start\/StartPage|menu\/MenuScreen)\.tsx$/;
+const compileHint = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * Marks the chunks that run at start-up for eager compilation. Without the mark the JavaScript
+ * engine compiles each function on the main thread when it is first called, which is nearly
+ * every function of these chunks during the first second; with it they are compiled with the
+ * download, on a background thread. The mark must open the file, so it goes in once every
+ * other plugin has written the chunk; the source map moves down by the one line added.
+ */
+function startupCompileHints(): Plugin {
+  return {
+    name: "kelva-startup-compile-hints",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk") continue;
+          if (!chunk.isEntry && !startupScreen.test(chunk.facadeModuleId ?? "")) continue;
+          chunk.code = compileHint + chunk.code;
+          if (chunk.map !== null) chunk.map.mappings = `;${chunk.map.mappings}`;
+          // The map file is already an asset of its own by now.
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === "asset") {
+            const text =
+              typeof mapFile.source === "string" ? mapFile.source : new TextDecoder().decode(mapFile.source);
+            const map = JSON.parse(text) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicTreeShaking()],
+  plugins: [react(), ionicTreeShaking(), startupCompileHints()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: { host: "127.0.0.1", port: 5173, proxy: { "/api": backend, "/media": backend } },
   preview: { host: "127.0.0.1", port: 4173, proxy: { "/api": backend, "/media": backend } },

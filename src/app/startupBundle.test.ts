@@ -6,6 +6,7 @@ const root = fileURLToPath(new URL("../..", import.meta.url));
 
 type Chunk = Rolldown.OutputChunk;
 let firstChunk: Chunk[];
+let allChunks: Chunk[];
 
 // The production build, in memory: the entry chunk and every chunk it imports statically, which
 // is all the code the browser must download and run before it can draw the first screen.
@@ -20,7 +21,8 @@ beforeAll(async () => {
   const chunks = new Map(
     outputs.filter((o): o is Chunk => o.type === "chunk").map((chunk) => [chunk.fileName, chunk]),
   );
-  const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
+  allChunks = [...chunks.values()];
+  const entry = allChunks.find((chunk) => chunk.isEntry);
   if (entry === undefined) throw new Error("the build has no entry chunk");
   const seen = new Set<Chunk>();
   const visit = (chunk: Chunk): void => {
@@ -58,4 +60,12 @@ test("of Ionic's components the first chunk holds only those the first screens a
     .filter((name) => name !== undefined)
     .sort();
   expect(components).toEqual(["ion-app", "ion-icon", "ion-modal", "ion-ripple-effect", "ion-toast"]);
+});
+
+test("the code that runs before the menu, and no other, opens with the eager-compilation mark", () => {
+  const marked = allChunks
+    .filter((chunk) => chunk.code.startsWith("//# allFunctionsCalledOnLoad\n"))
+    .map((chunk) => (chunk.isEntry ? "the entry" : chunk.name))
+    .sort();
+  expect(marked).toEqual(["MenuScreen", "SplashScreen", "StartPage", "the entry"]);
 });
