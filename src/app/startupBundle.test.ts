@@ -40,7 +40,6 @@ beforeAll(async () => {
 const modules = () => firstChunk.flatMap((chunk) => chunk.moduleIds);
 
 test.each([
-  ["the page-to-picture renderer", /\/node_modules\/modern-screenshot\//],
   ["the PNG decoder", /\/node_modules\/(fast-png|iobuffer|fflate)\//],
   ["the receipt's drawing", /\/src\/presentation\/pages\/order\/FactorGenerator2(Content)?\.ts$/],
   ["the printer's raster code", /\/src\/printer\/(bitImage|ThermalPrinter)\.ts$/],

@@ -80,7 +80,6 @@ export class ReceiptHarnessPage {
     return this.page.evaluate((given) => window.printOrderViaBridge(given), input);
   }
 
-  /** The raster of `png` at `width` dots by the app's choice of decoder and by fast-png. */
   /** The app's raster of `png` beside fast-png's; `canvas` keeps the WebCodecs decoder out of it. */
   compareRasters(png: Uint8Array, width: number, via: PlatformPath = "default"): Promise<RasterComparison> {
     return this.page.evaluate(([given, dots, path]) => window.compareRasters(given, dots, path), [

@@ -1,4 +1,3 @@
-import { createContext, destroyContext, domToForeignObjectSvg } from "modern-screenshot";
 import type { AssetLoader } from "@/app/SoundPool";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { PrinterModel } from "@/domain/model/PrinterModel";
@@ -23,47 +22,6 @@ const FONT_FACES = [
   { field: "fontMedium", weight: "500", asset: "assets/fonts/Vazirmatn-FD-Medium.ttf" },
   { field: "fontRegular", weight: "400", asset: "assets/fonts/Vazirmatn-FD-Regular.ttf" },
 ] as const;
-
-/**
- * The only style properties the page uses. Copying these alone keeps the copy that is
- * rendered identical to the page while sparing hundreds of look-ups per element.
- */
-const COPIED_STYLES = [
-  "display",
-  "box-sizing",
-  "flex-direction",
-  "flex-grow",
-  "flex-shrink",
-  "flex-basis",
-  "grid-template-columns",
-  "grid-column-start",
-  "grid-column-end",
-  "align-items",
-  "align-self",
-  "justify-content",
-  "width",
-  "height",
-  "min-width",
-  "min-height",
-  ...["top", "right", "bottom", "left"].flatMap((side) => [
-    `margin-${side}`,
-    `padding-${side}`,
-    `border-${side}-width`,
-    `border-${side}-style`,
-    `border-${side}-color`,
-  ]),
-  ...["top-left", "top-right", "bottom-right", "bottom-left"].map((corner) => `border-${corner}-radius`),
-  "background-color",
-  "color",
-  "font-family",
-  "font-size",
-  "font-weight",
-  "line-height",
-  "text-align",
-  "direction",
-  "white-space",
-  "overflow-wrap",
-];
 
 type Weight = (typeof FONT_FACES)[number]["weight"];
 
@@ -135,21 +93,13 @@ export class FactorGenerator2 {
         holder.replaceChildren(page);
       }
       const height = page.getBoundingClientRect().height;
-      const context = await createContext(page, {
-        width: PAGE_WIDTH,
+      const markup = pictureMarkup(
+        page,
+        PAGE_WIDTH,
         height,
-        includeStyleProperties: COPIED_STYLES,
-        // Nothing on the page scrolls and every attribute is the generator's own.
-        features: { copyScrollbar: false, removeAbnormalAttributes: false },
-        font: { cssText: fontCss(fonts, family, page.textContent ?? "", subset) },
-      });
-      let svg: SVGElement;
-      try {
-        svg = await domToForeignObjectSvg(context);
-      } finally {
-        destroyContext(context);
-      }
-      const png = await rasterise(doc, svg, PAGE_WIDTH, height);
+        fontCss(fonts, family, page.textContent ?? "", subset),
+      );
+      const png = await rasterise(doc, markup, PAGE_WIDTH, height);
       if (png.length === 0) throw new Error("The receipt rendered to no image");
       return png;
     } finally {
@@ -178,7 +128,7 @@ export class FactorGenerator2 {
 
   /**
    * Loads the four faces, each kept both as a live face for the layout and as CSS for the
-   * copy that is rendered. The requests go out together, in the faces' order.
+   * picture that is rendered. The requests go out together, in the faces' order.
    */
   private loadFonts(family: string): Promise<LoadedFace[]> {
     return Promise.all(
@@ -223,6 +173,21 @@ function fontCss(
 const NOT_XML = /[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu;
 
 /**
+ * The page as an SVG picture: its own markup in a foreign object, with the faces' CSS. Every
+ * style of the page is on its elements and its root sets all the typography it inherits, so
+ * the markup alone draws it as it was laid out here.
+ */
+function pictureMarkup(page: HTMLElement, width: number, height: number, css: string): string {
+  const xhtml = new XMLSerializer().serializeToString(page);
+  const style = css.replaceAll("&", "&amp;").replaceAll("<", "&lt;");
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<style>${style}</style>` +
+    `<foreignObject x="0" y="0" width="100%" height="100%">${xhtml}</foreignObject></svg>`
+  ).replace(NOT_XML, "");
+}
+
+/**
  * Draws the page's picture at three times its size on white and encodes it as PNG. (The
  * picture goes in as a data address: one from a blob would taint the canvas.) A kiosk prints
  * all day in one page, so everything made here is let go before it returns. A document
@@ -230,8 +195,7 @@ const NOT_XML = /[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu;
  * receipt's picture has an address of its own; so the picture is loaded by a blank frame of
  * its own, which takes it along when it is removed. The canvas is shrunk to nothing.
  */
-async function rasterise(doc: Document, svg: SVGElement, width: number, height: number): Promise<Uint8Array> {
-  const markup = new XMLSerializer().serializeToString(svg).replace(NOT_XML, "");
+async function rasterise(doc: Document, markup: string, width: number, height: number): Promise<Uint8Array> {
   const url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
   const frame = pictureFrame(doc);
   const image = (frame.contentDocument ?? doc).createElement("img");
@@ -311,7 +275,9 @@ function isNameColumnTooNarrow(page: HTMLElement): boolean {
 /**
  * The whole page: a rounded black frame holding one centred right-to-left column. The
  * fixed spaces, rules and bars are paddings and borders rather than elements of their
- * own: each element costs time when the page is copied for rendering.
+ * own: each element costs time when the page is laid out again in its picture. Every style
+ * is set on its element and the root sets all the typography the page would inherit, so
+ * that the page's markup alone draws it (see `pictureMarkup`).
  */
 function buildPage(doc: Document, content: FactorContent, family: string, layout: TableLayout): HTMLElement {
   const { scale } = content;
