@@ -56,9 +56,10 @@ beforeAll(async () => {
   registry.registerSingleton(UserModel, UserModel.fromJson(aUserJson()));
   registry.registerSingleton(PrintersModel, printers);
   registry.registerSingleton(SettingModel, SettingModel.fromJson(aSettingsJson()));
-  // Loaded up front, as the app does while idle, so no test waits for a screen's code.
+  // Loaded up front, as the app does while idle, so no test waits for a screen's code. The
+  // first load transforms the screens' whole module graph, which a busy machine makes slow.
   await Promise.all([routes.PayScreen.preload(), routes.StartPage.preload()]);
-});
+}, 60_000);
 
 /** Print runs that finish when the test says so. */
 let finishRun: () => void = () => undefined;
