@@ -12,22 +12,21 @@
  *
  *   npm run bench:soak -- [orders] [abandoned]
  */
-import { mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type CDPSession, chromium, expect, type Page } from "@playwright/test";
 import { build } from "vite";
-import { startPrintBridge } from "../bridge/printBridge";
 import { DEMO_MOBILES } from "../sim/backend/seed";
 import { startBackend } from "../sim/backend/server";
-import { startPrinters } from "../sim/printer/startPrinter";
 import { findChromium } from "../tests/e2e/chromium";
 import { AttractView } from "../tests/e2e/pages/AttractView";
 import { storePreferences } from "../tests/e2e/pages/app";
 import { CustomerNameSheet } from "../tests/e2e/pages/CustomerNameSheet";
 import { OrderRoad, orderTitles, standardCart } from "../tests/e2e/pages/OrderRoad";
 import { PaymentChoicePage } from "../tests/e2e/pages/PaymentChoicePage";
+import { rendererResidentMiB, startBenchBridge, startCashierAndKitchen } from "./printBench";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const orders = Number(process.argv[2] ?? 60);
@@ -45,44 +44,6 @@ interface Sample {
   /** Promises waiting on `<ion-app>` for its child components to render. */
   appPending: number;
   msPerOrder: number;
-}
-
-/** The process ids under `root`, from the system's process table. */
-async function descendants(root: number): Promise<number[]> {
-  const parents = new Map<number, number>();
-  for (const entry of await readdir("/proc")) {
-    if (!/^\d+$/.test(entry)) continue;
-    const stat = await readFile(`/proc/${entry}/stat`, "utf8").catch(() => "");
-    const parent = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
-    parents.set(Number(entry), parent);
-  }
-  const found: number[] = [];
-  const walk = (pid: number) => {
-    for (const [child, parent] of parents) {
-      if (parent === pid) {
-        found.push(child);
-        walk(child);
-      }
-    }
-  };
-  walk(root);
-  return found;
-}
-
-/**
- * The resident memory of the page's renderer: the largest of the browser's renderer
- * processes (the others hold only blank pages).
- */
-async function rendererResidentMiB(browserPid: number): Promise<number> {
-  let largest = 0;
-  for (const pid of await descendants(browserPid)) {
-    const cmdline = await readFile(`/proc/${pid}/cmdline`, "utf8").catch(() => "");
-    if (!cmdline.includes("--type=renderer")) continue;
-    const status = await readFile(`/proc/${pid}/status`, "utf8").catch(() => "");
-    const kb = Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0);
-    largest = Math.max(largest, kb / 1024);
-  }
-  return largest;
 }
 
 async function sample(
@@ -144,15 +105,7 @@ async function abandonedOrder(page: Page): Promise<void> {
 }
 
 const outDir = await mkdtemp(path.join(tmpdir(), "kelva-soak-"));
-const [cashier, kitchen] = await startPrinters({
-  outDir,
-  printers: [
-    { port: 0, name: "cashier" },
-    { port: 0, name: "kitchen" },
-  ],
-  log: () => undefined,
-});
-if (cashier === undefined || kitchen === undefined) throw new Error("two printers were asked for");
+const [cashier, kitchen] = await startCashierAndKitchen(outDir);
 const distDir = path.join(outDir, "dist");
 // Built below, once the bridge's address is known; served from the start.
 await mkdir(distDir);
@@ -161,14 +114,7 @@ const backend = await startBackend({
   staticDir: distDir,
   printerPorts: [cashier.port, kitchen.port],
 });
-const bridge = await startPrintBridge({
-  port: 0,
-  allowedOrigins: [backend.url],
-  allowedAddresses: [],
-  allowedPorts: [cashier.port, kitchen.port],
-  connectTimeoutMs: 5000,
-  log: () => undefined,
-});
+const bridge = await startBenchBridge(backend.url, [cashier, kitchen]);
 process.env.VITE_PRINT_BRIDGE_URL = bridge.url;
 await build({
   root,

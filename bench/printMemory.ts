@@ -9,12 +9,10 @@
  *
  *   npx tsx bench/printMemory.ts [mode] [runs]
  */
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium } from "@playwright/test";
-import { startPrintBridge } from "../bridge/printBridge";
-import { startPrinters } from "../sim/printer/startPrinter";
 import {
   aBusinessJson,
   anOrderFoodJson,
@@ -25,49 +23,16 @@ import {
 import { findChromium } from "../tests/e2e/chromium";
 import { serveReceiptHarness } from "../tests/e2e/pages/ReceiptHarness";
 import type { PrintMemoryMode } from "../tests/e2e/pages/receiptHarnessMain";
+import { rendererResidentMiB, startBenchBridge, startCashierAndKitchen } from "./printBench";
 
 const mode = (process.argv[2] ?? "full") as PrintMemoryMode;
 const runs = Number(process.argv[3] ?? 60);
 const MiB = 1024 * 1024;
 
-async function rendererMiB(browserPid: number): Promise<number> {
-  const parents = new Map<number, number>();
-  for (const entry of await readdir("/proc")) {
-    if (!/^\d+$/.test(entry)) continue;
-    const stat = await readFile(`/proc/${entry}/stat`, "utf8").catch(() => "");
-    parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]));
-  }
-  const under = (pid: number): number[] =>
-    [...parents].filter(([, parent]) => parent === pid).flatMap(([child]) => [child, ...under(child)]);
-  let largest = 0;
-  for (const pid of under(browserPid)) {
-    const cmdline = await readFile(`/proc/${pid}/cmdline`, "utf8").catch(() => "");
-    if (!cmdline.includes("--type=renderer")) continue;
-    const status = await readFile(`/proc/${pid}/status`, "utf8").catch(() => "");
-    largest = Math.max(largest, Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024);
-  }
-  return largest;
-}
-
 const outDir = await mkdtemp(path.join(tmpdir(), "kelva-print-memory-"));
-const [cashier, kitchen] = await startPrinters({
-  outDir,
-  printers: [
-    { port: 0, name: "cashier" },
-    { port: 0, name: "kitchen" },
-  ],
-  log: () => undefined,
-});
-if (cashier === undefined || kitchen === undefined) throw new Error("two printers were asked for");
+const [cashier, kitchen] = await startCashierAndKitchen(outDir);
 const served = await serveReceiptHarness();
-const bridge = await startPrintBridge({
-  port: 0,
-  allowedOrigins: [served.origin],
-  allowedAddresses: [],
-  allowedPorts: [cashier.port, kitchen.port],
-  connectTimeoutMs: 5000,
-  log: () => undefined,
-});
+const bridge = await startBenchBridge(served.origin, [cashier, kitchen]);
 const server = await chromium.launchServer({ executablePath: findChromium(), args: ["--disable-gpu"] });
 const browserPid = server.process().pid ?? 0;
 const foods = Array.from({ length: 12 }, (_, i) =>
@@ -109,7 +74,7 @@ try {
       for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
       await new Promise((resolve) => setTimeout(resolve, 300));
       const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-      const now = { rss: await rendererMiB(browserPid), heap: usedSize / MiB };
+      const now = { rss: await rendererResidentMiB(browserPid), heap: usedSize / MiB };
       first ??= now;
       console.log(
         `${mode} after ${String(run).padStart(3)}: renderer ${now.rss.toFixed(0)} MiB (+${(now.rss - first.rss).toFixed(0)})  heap ${now.heap.toFixed(1)} MiB  ${((performance.now() - started) / run).toFixed(0)} ms/run`,
