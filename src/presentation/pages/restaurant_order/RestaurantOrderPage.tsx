@@ -1,5 +1,3 @@
-import { IonIcon } from "@ionic/react";
-import { arrowForward } from "ionicons/icons";
 import { type ReactNode, useReducer, useState } from "react";
 import { registry } from "@/app/ServiceRegistry";
 import type { OrderModel } from "@/domain/model/OrderModel";
@@ -22,6 +20,7 @@ import { FoodCountSheet } from "@/presentation/pages/restaurant_order/FoodCountS
 import { OrderFoodList } from "@/presentation/pages/restaurant_order/OrderFoodList";
 import { OrderHeaderPanel } from "@/presentation/pages/restaurant_order/OrderHeaderPanel";
 import { OrderPriceTable } from "@/presentation/pages/restaurant_order/OrderPriceTable";
+import { OrdersBackButton } from "@/presentation/pages/restaurant_order/OrdersBackButton";
 import { orderErrorText, showOrderError } from "@/presentation/pages/restaurant_order/orderErrors";
 import {
   EDITABLE_STATUSES,
@@ -175,14 +174,7 @@ export function RestaurantOrderPage({ business, order, printers }: RestaurantOrd
   return (
     <main className={styles.page}>
       <header className={styles.appBar}>
-        <button
-          type="button"
-          className={`${styles.back} touch-target`}
-          aria-label="بازگشت"
-          onClick={() => close()}
-        >
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
+        <OrdersBackButton onClick={() => close()} />
         <h1 className={styles.title}>{title}</h1>
         <span className={styles.factor}>فاکتور {order.factor_number}</span>
       </header>

@@ -1,5 +1,4 @@
-import { IonIcon } from "@ionic/react";
-import { arrowForward, warning } from "ionicons/icons";
+import { warning } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { PrinterModel } from "@/domain/model/PrinterModel";
@@ -23,6 +22,7 @@ import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import { orderManagementToasts, printOrder } from "@/presentation/pages/order/printOrder";
 import { ChoosePrinterSheet } from "@/presentation/pages/restaurant_order/ChoosePrinterSheet";
 import { OrderStatusChips } from "@/presentation/pages/restaurant_order/OrderStatusChips";
+import { OrdersBackButton } from "@/presentation/pages/restaurant_order/OrdersBackButton";
 import { OrdersPager } from "@/presentation/pages/restaurant_order/OrdersPager";
 import { showOrderError } from "@/presentation/pages/restaurant_order/orderErrors";
 import { RestaurantOrderCard } from "@/presentation/pages/restaurant_order/RestaurantOrderCard";
@@ -152,14 +152,7 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
           screen's section a header is no landmark unless it says so. */}
       {/* biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: the app bar is this screen's banner */}
       <header className={styles.appBar} role="banner">
-        <button
-          type="button"
-          className={`${styles.back} touch-target`}
-          aria-label="بازگشت"
-          onClick={() => navigator.pop(routes.RestaurantOrdersPage, undefined)}
-        >
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
+        <OrdersBackButton onClick={() => navigator.pop(routes.RestaurantOrdersPage, undefined)} />
         <h1 className={styles.title}>سفارشات</h1>
       </header>
       <IonContent className={styles.content}>
