@@ -28,9 +28,13 @@ export class OrdersListPage {
   readonly chip = (label: string) => this.page.getByRole("button", { name: label, exact: true });
   readonly notFound = () => this.page.getByText("هیچ سفارشی وجود ندارد");
 
-  /** Opens the list from the choice screen. */
+  /**
+   * Opens the list from the choice screen: the one in front, for a choice screen that is being
+   * replaced can still be sliding away, inert, behind the new one.
+   */
   async open(): Promise<void> {
-    await this.page.getByRole("button", { name: "لیست سفارشات" }).click();
+    const button = this.page.getByRole("button", { name: "لیست سفارشات" });
+    await button.and(this.page.locator(":not([inert] *)")).click();
   }
 
   /** Pulls the top of the list down and lets go, as a finger does to refresh it. */
