@@ -1,9 +1,9 @@
 /**
  * The page side of the browser raster benchmark: runs in Chromium, loaded into the receipt
  * harness on demand. Times, taking turns round after round, the receipt-to-raster path with
- * the WebView's decoder and with fast-png, and a general ESC/POS encoder library's raster
- * of the same picture, and the same for the PNG our renderer makes of a 30-line receipt;
- * then that receipt laid out, rendered and rasterised.
+ * the WebView's decoder and with fast-png, and the same for the PNG our renderer makes of a
+ * 30-line receipt; then that receipt laid out, rendered and rasterised; last, a general
+ * ESC/POS encoder library's raster of the first picture.
  */
 import ReceiptPrinterEncoder from "@point-of-sale/receipt-printer-encoder";
 import { decode } from "fast-png";
@@ -53,7 +53,6 @@ export async function runRasterBench(input: RasterBenchInput): Promise<RasterBen
   const candidates: Array<[string, () => Promise<unknown>]> = [
     ["fast-png, from PNG bytes", () => convertPngToBitImage(png, WIDTH, fastPngDecoder)],
     ["platform decoder, from PNG bytes", () => convertPngToBitImage(png, WIDTH, platform)],
-    ["encoder library, from PNG bytes", async () => libraryRaster(png)],
     [
       `30-line receipt's own PNG (${receiptSize}), fast-png`,
       () => convertPngToBitImage(receiptPng, WIDTH, fastPngDecoder),
@@ -88,5 +87,15 @@ export async function runRasterBench(input: RasterBenchInput): Promise<RasterBen
   }
   samples["30-line receipt, rendered and rasterised (platform decoder)"] = rendered;
   samples["30-line receipt, rendered and rasterised (fast-png)"] = renderedFastPng;
+
+  // The library takes about a second a run and leaves a great deal of garbage, whose
+  // collection would fall into whichever candidate came next: it is timed on its own, last.
+  const library: number[] = [];
+  for (let round = 0; round < Math.min(input.runs, 7) + 1; round++) {
+    const start = performance.now();
+    libraryRaster(png);
+    if (round >= 1) library.push(performance.now() - start);
+  }
+  samples["encoder library, from PNG bytes"] = library;
   return samples;
 }

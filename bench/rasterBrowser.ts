@@ -3,8 +3,9 @@
  * the printer's 576-dot raster with the WebView's own PNG decoder, with fast-png (the
  * baseline, measured in the same run), and with a general ESC/POS encoder library; the PNG
  * our renderer makes of a 30-line receipt with either decoder; then that receipt laid out,
- * rendered and rasterised. The candidates take turns, so a change
- * in the machine's load falls on all of them alike.
+ * rendered and rasterised. The candidates take turns, so a change in the machine's load
+ * falls on all of them alike; only the library, a second a run and heavy on garbage, runs
+ * on its own at the end.
  *
  *   npm run bench:raster-browser [-- runs]
  */

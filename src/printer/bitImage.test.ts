@@ -263,6 +263,35 @@ describe("the platform's pixels give fast-png's raster", () => {
     }
   });
 
+  test("two pictures rasterised at once both come out right", async () => {
+    // Each band read copies its rows and then waits, so the other raster copies its own
+    // rows before this one packs them: two rasters in flight must not share a band.
+    const other = rgbaPng(width, height, (x, y) => pixel(x + 3, y + 1));
+    const slow = (png: Uint8Array, layout: PixelLayout): PngDecoder => {
+      const { decoder } = platformPixels(width, height, decode(png).data as Uint8Array, layout);
+      return async (bytes) => {
+        const decoded = await decoder(bytes);
+        if (decoded?.decoder !== "platform") return decoded;
+        const { pixels } = decoded;
+        const readRows: typeof pixels.readRows = async (first, count, into) => {
+          const isRead = await pixels.readRows(first, count, into);
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          return isRead;
+        };
+        return { decoder: "platform", pixels: { ...pixels, readRows } };
+      };
+    };
+    const [first, second] = await Promise.all([
+      rasterisePng(png, 576, slow(png, "BGRA")),
+      rasterisePng(other, 576, slow(other, "RGBX")),
+    ]);
+    expect([first.decoder, second.decoder]).toEqual(["platform", "platform"]);
+    expect(Buffer.from(first.raster).equals(Buffer.from(convertImageBytesToBitImage(png, 576)))).toBe(true);
+    expect(Buffer.from(second.raster).equals(Buffer.from(convertImageBytesToBitImage(other, 576)))).toBe(
+      true,
+    );
+  });
+
   test("pixels the platform fails to hand over leave the picture to fast-png", async () => {
     let closed = 0;
     const decoder: PngDecoder = async () => ({

@@ -1,4 +1,5 @@
 import { type DecodedPng, decode } from "fast-png";
+import { type PixelBand, sameWords, takePixelBand } from "@/printer/pixelBand";
 import type { PixelLayout, PlatformPixels, PngDecoder, PngDecoderName } from "@/printer/pngDecoder";
 
 /** The raster command's height field is 16 bits wide. */
@@ -156,7 +157,9 @@ const BAND_BYTES = 256 * 1024;
 /**
  * The raster from the platform's pixels, copied out a band of rows at a time into one small
  * buffer, which stays in the processor's cache and is never a fresh 7 MB to be faulted in.
- * Undefined when a pixel the raster reads is translucent or a band cannot be read.
+ * The band lives where compiled code compares its rows sixteen bytes at a time (see
+ * `takePixelBand`). Undefined when a pixel the raster reads is translucent or a band
+ * cannot be read.
  */
 async function convertPlatformPixelsToBitImage(
   pixels: PlatformPixels,
@@ -166,25 +169,29 @@ async function convertPlatformPixelsToBitImage(
   if (sourceWidth < 1 || sourceHeight < 1 || !IS_LITTLE_ENDIAN) return undefined;
   const { height, rowBytes, columns, sourceRow, out } = planRaster(sourceWidth, sourceHeight, width);
   const bandRows = Math.max(1, Math.min(sourceHeight, Math.floor(BAND_BYTES / (sourceWidth * 4))));
-  const band = new Uint8Array(bandRows * sourceWidth * 4);
-  const packRow = wordPacker(new Int32Array(band.buffer), sourceWidth, columns, pixels.layout);
-  let bandStart = 0;
-  let bandEnd = 0;
-  let previous = -1;
-  for (let y = 0, at = HEADER_LENGTH; y < height; y++, at += rowBytes) {
-    // Source rows only grow with y, so each band is read once.
-    const row = sourceRow(y);
-    if (row >= bandEnd) {
-      bandStart = row;
-      bandEnd = Math.min(sourceHeight, row + bandRows);
-      if (!(await pixels.readRows(bandStart, bandEnd - bandStart, band))) return undefined;
-      previous = -1;
+  const band = takePixelBand(bandRows * sourceWidth * 4);
+  try {
+    const packRow = wordPacker(band.words, sourceWidth, columns, pixels.layout, band.sameRows);
+    let bandStart = 0;
+    let bandEnd = 0;
+    let previous = -1;
+    for (let y = 0, at = HEADER_LENGTH; y < height; y++, at += rowBytes) {
+      // Source rows only grow with y, so each band is read once.
+      const row = sourceRow(y);
+      if (row >= bandEnd) {
+        bandStart = row;
+        bandEnd = Math.min(sourceHeight, row + bandRows);
+        if (!(await pixels.readRows(bandStart, bandEnd - bandStart, band.bytes))) return undefined;
+        previous = -1;
+      }
+      const base = (row - bandStart) * sourceWidth;
+      if (!packRow(base, previous, out, at)) return undefined;
+      previous = base;
     }
-    const base = (row - bandStart) * sourceWidth;
-    if (!packRow(base, previous, out, at)) return undefined;
-    previous = base;
+    return out;
+  } finally {
+    band.release();
   }
-  return out;
 }
 
 function assertPrintWidth(width: number): void {
@@ -337,12 +344,6 @@ const TRANSLUCENT = 2;
  */
 type WordPacker = (base: number, previousBase: number, out: Uint8Array, at: number) => boolean;
 
-function sameWords(words: Int32Array, a: number, b: number, length: number): boolean {
-  if (a === b) return true;
-  for (let i = 0; i < length; i++) if (words[a + i] !== words[b + i]) return false;
-  return true;
-}
-
 /**
  * 8-bit four-byte pixels read a little-endian word at a time (as signed words, which the
  * engine keeps unboxed), in `layout`'s byte order. A receipt is mostly rows like the one
@@ -357,6 +358,7 @@ function wordPacker(
   sourceWidth: number,
   columns: Int32Array,
   layout: PixelLayout,
+  sameRows: PixelBand["sameRows"] = (a, b, length) => sameWords(words, a, b, length),
 ): WordPacker {
   const count = columns.length;
   const whole = count & ~7;
@@ -373,7 +375,7 @@ function wordPacker(
   const rowBytes = (count + 7) >> 3;
   return (base, previousBase, out, at) => {
     // A row of the same words as the one before prints the same dots.
-    if (previousBase >= 0 && sameWords(words, previousBase, base, sourceWidth)) {
+    if (previousBase >= 0 && sameRows(previousBase, base, sourceWidth)) {
       out.copyWithin(at, at - rowBytes, at);
       return true;
     }
