@@ -18,7 +18,11 @@ export interface WasmSource {
 }
 
 export const WASM_SOURCES: readonly WasmSource[] = [
-  { wat: "src/printer/sameRows.wat", module: "src/printer/sameRowsWasm.ts", constant: "SAME_ROWS_WASM" },
+  {
+    wat: "src/printer/rasterLoops.wat",
+    module: "src/printer/rasterLoopsWasm.ts",
+    constant: "RASTER_LOOPS_WASM",
+  },
 ];
 
 const root = fileURLToPath(new URL("..", import.meta.url));

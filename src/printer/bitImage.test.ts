@@ -245,6 +245,35 @@ describe("the platform's pixels give fast-png's raster", () => {
     }
   });
 
+  test("rows of random colours, no two alike, at widths that end mid-byte", async () => {
+    // Every row differs from the one before, so each is packed dot by dot; the greys are
+    // drawn near the threshold, where the luminance sum's rounding decides.
+    let seed = 7;
+    const random = (below: number): number => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return (seed >>> 8) % below;
+    };
+    const noise = rgbaPng(613, 37, () => {
+      if (random(3) === 0) {
+        const grey = 124 + random(9);
+        return [grey, grey, grey, 255];
+      }
+      return [random(256), random(256), random(256), 255];
+    });
+    const noiseRgba = decode(noise).data as Uint8Array;
+    for (const layout of ["RGBA", "BGRA", "RGBX", "BGRX"] as const) {
+      for (const dots of [576, 380, 13, 1, 1000]) {
+        const { decoder } = platformPixels(613, 37, noiseRgba, layout);
+        const rasterised = await rasterisePng(noise, dots, decoder);
+        expect(rasterised.decoder, `${layout} at ${dots}`).toBe("platform");
+        expect(
+          Buffer.from(rasterised.raster).equals(Buffer.from(convertImageBytesToBitImage(noise, dots))),
+          `${layout} at ${dots}`,
+        ).toBe(true);
+      }
+    }
+  });
+
   test("a translucent pixel the raster reads sends the picture to fast-png; one it skips does not", async () => {
     // 612 wide at 576 dots: source column 16 is never read, column 17 is.
     for (const [column, expected] of [

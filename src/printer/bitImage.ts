@@ -157,8 +157,8 @@ const BAND_BYTES = 256 * 1024;
 /**
  * The raster from the platform's pixels, copied out a band of rows at a time into one small
  * buffer, which stays in the processor's cache and is never a fresh 7 MB to be faulted in.
- * The band lives where compiled code compares its rows sixteen bytes at a time (see
- * `takePixelBand`). Undefined when a pixel the raster reads is translucent or a band
+ * The band lives where compiled code compares its rows sixteen bytes at a time and packs
+ * them (see `takePixelBand`). Undefined when a pixel the raster reads is translucent or a band
  * cannot be read.
  */
 async function convertPlatformPixelsToBitImage(
@@ -169,9 +169,12 @@ async function convertPlatformPixelsToBitImage(
   if (sourceWidth < 1 || sourceHeight < 1 || !IS_LITTLE_ENDIAN) return undefined;
   const { height, rowBytes, columns, sourceRow, out } = planRaster(sourceWidth, sourceHeight, width);
   const bandRows = Math.max(1, Math.min(sourceHeight, Math.floor(BAND_BYTES / (sourceWidth * 4))));
-  const band = takePixelBand(bandRows * sourceWidth * 4);
+  const band = takePixelBand(bandRows * sourceWidth * 4, columns, pixels.layout);
   try {
-    const packRow = wordPacker(band.words, sourceWidth, columns, pixels.layout, band.sameRows);
+    const packRow =
+      band.packRow === undefined
+        ? wordPacker(band.words, sourceWidth, columns, pixels.layout, band.sameRows)
+        : compiledPacker(band, band.packRow, sourceWidth, rowBytes);
     let bandStart = 0;
     let bandEnd = 0;
     let previous = -1;
@@ -425,6 +428,22 @@ function wordPacker(
       out[k] = byte;
     }
     return (seen & TRANSLUCENT) === 0;
+  };
+}
+
+/** `wordPacker`'s rows, packed by the band's compiled loops. */
+function compiledPacker(
+  band: PixelBand,
+  packRow: NonNullable<PixelBand["packRow"]>,
+  sourceWidth: number,
+  rowBytes: number,
+): WordPacker {
+  return (base, previousBase, out, at) => {
+    if (previousBase >= 0 && band.sameRows(previousBase, base, sourceWidth)) {
+      out.copyWithin(at, at - rowBytes, at);
+      return true;
+    }
+    return (packRow(base, out, at) & TRANSLUCENT) === 0;
   };
 }
 
