@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { describe, expect, test } from "vitest";
 import { takePixelBand } from "@/printer/pixelBand";
+import { RASTER_LOOPS_WASM } from "@/printer/rasterLoopsWasm";
 
 /** A band of `bytes` for rasters 8 dots wide reading the first 8 pixels of a row. */
 const band = (bytes: number) => takePixelBand(bytes, Int32Array.of(0, 1, 2, 3, 4, 5, 6, 7), "RGBA");
@@ -8,12 +9,13 @@ const band = (bytes: number) => takePixelBand(bytes, Int32Array.of(0, 1, 2, 3, 4
 import { compiledModule, WASM_SOURCES } from "../../scripts/buildWasm";
 
 describe("the compiled raster loops", () => {
-  test("its bytes are what its text compiles to", async () => {
+  test("its bytes are what its text compiles to, small enough to compile on the main thread", async () => {
     for (const source of WASM_SOURCES) {
       expect(await readFile(source.module, "utf8"), `run npm run build:wasm for ${source.wat}`).toBe(
         await compiledModule(source),
       );
     }
+    expect(atob(RASTER_LOOPS_WASM).length).toBeLessThan(4096);
   });
 
   test("agrees with the script's comparison on every byte of a row", () => {

@@ -44,7 +44,8 @@ let isCompiledBandTaken = false;
 
 /**
  * The compiled loops, made on first use; null where the platform has no WebAssembly or no
- * 128-bit instructions, in which case every band runs in script.
+ * 128-bit instructions, in which case every band runs in script. Compiled synchronously,
+ * which the WebView allows on its main thread only for modules under 4 KB.
  */
 function rasterLoops(): RasterLoops | null {
   if (compiled !== undefined) return compiled;
