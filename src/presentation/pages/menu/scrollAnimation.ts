@@ -45,11 +45,17 @@ export class ScrollAnimation {
     return this.#frame !== undefined;
   }
 
-  /** Scrolls from the current offset to `to` (clamped to what the element can scroll) in `durationMs`. */
+  /**
+   * Scrolls from the current offset to `to` (clamped to what the element can scroll) in
+   * `durationMs`; nothing when the element is there already.
+   */
   start(to: number, durationMs: number): void {
     this.cancel();
     const from = this.#offset();
     const target = clampOffset(this.element, this.axis, to);
+    // Each write of a scroll offset lays the page out first: a menu just drawn would be laid
+    // out once more, in its first frame, to stay where it is.
+    if (target === from) return;
     const startedAt = performance.now();
     const set = (value: number): void => {
       if (this.axis === "top") this.element.scrollTop = value;
