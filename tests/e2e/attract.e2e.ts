@@ -89,9 +89,10 @@ test("a second tap while the view slides away plays the welcome once", async ({ 
   await waitForPrompts(page);
   const attract = new AttractView(page);
   await attract.view().click();
+  // A view that has already gone takes no second tap: the click would wait for it for ever.
   await attract
     .view()
-    .click({ force: true })
+    .click({ force: true, timeout: 2_000 })
     .catch(() => undefined);
   await attract.view().waitFor({ state: "detached" });
   await expect.poll(() => playedSounds(page)).toEqual(["welcome"]);
