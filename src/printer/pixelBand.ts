@@ -85,7 +85,14 @@ export function takePixelBand(byteLength: number, columns: Int32Array, layout: P
   const { memory, sameRows, packRow } = loops;
   const missing = needed - memory.buffer.byteLength;
   // Growing the memory detaches views of it, so it only grows while no band is out.
-  if (missing > 0) memory.grow(Math.ceil(missing / WASM_PAGE_BYTES));
+  if (missing > 0) {
+    try {
+      memory.grow(Math.ceil(missing / WASM_PAGE_BYTES));
+    } catch {
+      // No memory to spare for it: this raster runs in script.
+      return scriptBand(byteLength);
+    }
+  }
   isCompiledBandTaken = true;
   const heap = new Uint8Array(memory.buffer);
   const offsets = new Int32Array(memory.buffer, columnsAt, columns.length);
