@@ -15,21 +15,27 @@ export function CourierSheet({ onSend }: CourierSheetProps): ReactNode {
   const [mobile, setMobile] = useState("");
   const sending = useSingleRun();
   const nameField = useRef<HTMLInputElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
   const nameId = useId();
   const mobileId = useId();
 
-  // The sheet's modal takes the focus while it slides in; the name field takes it back after.
+  // The sheet's modal takes the focus while it slides in; the name field takes it back after,
+  // unless a field of the sheet already has it: on a slow tablet the staff may be typing the
+  // mobile before the sheet has come to rest, and their digits must stay where they type them.
   useEffect(() => {
     const field = nameField.current;
     const modal = field?.closest("ion-modal");
-    const focus = () => field?.focus();
+    const focus = () => {
+      if (field === null || sheet.current?.contains(document.activeElement) === true) return;
+      field.focus();
+    };
     focus();
     modal?.addEventListener("ionModalDidPresent", focus, { once: true });
     return () => modal?.removeEventListener("ionModalDidPresent", focus);
   }, []);
 
   return (
-    <div className={styles.sheet}>
+    <div ref={sheet} className={styles.sheet}>
       <label className={styles.label} htmlFor={nameId}>
         نام
       </label>
