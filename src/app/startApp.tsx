@@ -13,7 +13,7 @@ import { bindNativeHttp } from "@/platform/nativeHttp";
 import { quietUnhandledRejections } from "@/platform/unhandledRejections";
 import { backButton } from "@/presentation/navigation/BackButtonDispatcher";
 import { routes } from "@/presentation/navigation/routes";
-import { beginSplashLoad, splashLoadDeps } from "@/presentation/pages/splash/splashLoad";
+import { beginSplashLoad } from "@/presentation/pages/splash/splashLoad";
 import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
 
 /**
@@ -36,7 +36,7 @@ export async function startApp(extras?: ReactNode): Promise<void> {
     posSettings: readPosSettings(import.meta.env),
   });
   // The backend is asked while the splash screen downloads and draws; the screen takes the answer.
-  beginSplashLoad(splashLoadDeps(registry));
+  beginSplashLoad(registry);
   setupAppTheme();
   enableMouseDragScroll();
   // Android's back button closes an open sheet first, then one screen; on the first screen nothing.

@@ -171,10 +171,12 @@ async function convertPlatformPixelsToBitImage(
   const bandRows = Math.max(1, Math.min(sourceHeight, Math.floor(BAND_BYTES / (sourceWidth * 4))));
   const band = takePixelBand(bandRows * sourceWidth * 4, columns, pixels.layout);
   try {
-    const packRow =
-      band.packRow === undefined
-        ? wordPacker(band.words, sourceWidth, columns, pixels.layout, band.sameRows)
-        : compiledPacker(band, band.packRow, sourceWidth, rowBytes);
+    const packRow = skippingRepeatedRows(
+      band.sameRows,
+      sourceWidth,
+      rowBytes,
+      band.packRow ?? wordDots(band.words, columns, pixels.layout),
+    );
     let bandStart = 0;
     let bandEnd = 0;
     let previous = -1;
@@ -249,11 +251,12 @@ function rowPacker(image: DecodedPng, columns: Int32Array): RowPacker | undefine
     IS_LITTLE_ENDIAN
   ) {
     // fast-png's samples are exact whatever their alpha, which the raster ignores.
-    const packWords = wordPacker(
-      new Int32Array(data.buffer, data.byteOffset, data.length >> 2),
+    const words = new Int32Array(data.buffer, data.byteOffset, data.length >> 2);
+    const packWords = skippingRepeatedRows(
+      (a, b, length) => sameWords(words, a, b, length),
       width,
-      columns,
-      "RGBX",
+      (columns.length + 7) >> 3,
+      wordDots(words, columns, "RGBX"),
     );
     let previous = -1;
     return (sourceRow, out, at) => {
@@ -348,21 +351,40 @@ const TRANSLUCENT = 2;
 type WordPacker = (base: number, previousBase: number, out: Uint8Array, at: number) => boolean;
 
 /**
- * 8-bit four-byte pixels read a little-endian word at a time (as signed words, which the
- * engine keeps unboxed), in `layout`'s byte order. A receipt is mostly rows like the one
- * above them (blank paper, the sides of its frame, rules) and runs of one colour, so such
- * a row is copied from the one before, and eight dots of one colour are told with one test; white and black
- * need no luminance, and every other colour takes `isDark` with its channels in their
- * places, so either byte order gives the same dots. Alpha is checked, never applied; an X
- * layout's fourth byte is not read at all.
+ * Packs the dots of one printed row from the pixel words from `base` on into `out` from
+ * `at` on, and returns the or of those dots: bit 2 (`TRANSLUCENT`) is set when a pixel it
+ * read was translucent. The band's compiled loops have one of these too.
  */
-function wordPacker(
-  words: Int32Array,
+type RowDots = (base: number, out: Uint8Array, at: number) => number;
+
+/**
+ * A row of the same words as the one printed before it prints the same dots, so it is
+ * copied; a receipt is mostly such rows (blank paper, the sides of its frame, rules). Every
+ * other row is packed by `pack`.
+ */
+function skippingRepeatedRows(
+  sameRows: PixelBand["sameRows"],
   sourceWidth: number,
-  columns: Int32Array,
-  layout: PixelLayout,
-  sameRows: PixelBand["sameRows"] = (a, b, length) => sameWords(words, a, b, length),
+  rowBytes: number,
+  pack: RowDots,
 ): WordPacker {
+  return (base, previousBase, out, at) => {
+    if (previousBase >= 0 && sameRows(previousBase, base, sourceWidth)) {
+      out.copyWithin(at, at - rowBytes, at);
+      return true;
+    }
+    return (pack(base, out, at) & TRANSLUCENT) === 0;
+  };
+}
+
+/**
+ * 8-bit four-byte pixels read a little-endian word at a time (as signed words, which the
+ * engine keeps unboxed), in `layout`'s byte order. Eight dots of one colour are told with one
+ * test; white and black need no luminance, and every other colour takes `isDark` with its
+ * channels in their places, so either byte order gives the same dots. Alpha is checked,
+ * never applied; an X layout's fourth byte is not read at all.
+ */
+function wordDots(words: Int32Array, columns: Int32Array, layout: PixelLayout): RowDots {
   const count = columns.length;
   const whole = count & ~7;
   const redShift = layout.startsWith("B") ? 16 : 0;
@@ -375,13 +397,7 @@ function wordPacker(
     if (pixel >>> 24 !== 0xff) return TRANSLUCENT;
     return isDark((pixel >>> redShift) & 0xff, (pixel >>> 8) & 0xff, (pixel >>> blueShift) & 0xff);
   };
-  const rowBytes = (count + 7) >> 3;
-  return (base, previousBase, out, at) => {
-    // A row of the same words as the one before prints the same dots.
-    if (previousBase >= 0 && sameRows(previousBase, base, sourceWidth)) {
-      out.copyWithin(at, at - rowBytes, at);
-      return true;
-    }
+  return (base, out, at) => {
     let seen = 0;
     let k = at;
     for (let x = 0; x < whole; x += 8, k++) {
@@ -427,23 +443,7 @@ function wordPacker(
       }
       out[k] = byte;
     }
-    return (seen & TRANSLUCENT) === 0;
-  };
-}
-
-/** `wordPacker`'s rows, packed by the band's compiled loops. */
-function compiledPacker(
-  band: PixelBand,
-  packRow: NonNullable<PixelBand["packRow"]>,
-  sourceWidth: number,
-  rowBytes: number,
-): WordPacker {
-  return (base, previousBase, out, at) => {
-    if (previousBase >= 0 && band.sameRows(previousBase, base, sourceWidth)) {
-      out.copyWithin(at, at - rowBytes, at);
-      return true;
-    }
-    return (packRow(base, out, at) & TRANSLUCENT) === 0;
+    return seen;
   };
 }
 

@@ -16,7 +16,7 @@ export interface PixelBand {
   /**
    * Where compiled: packs the printed row whose source row starts at word `base` into
    * `out` from `at` on, and returns the or of its dots (bit 2 set for a translucent
-   * pixel). Undefined for a band in script, which `wordPacker` packs instead.
+   * pixel). Undefined for a band in script, which `wordDots` packs instead.
    */
   readonly packRow: ((base: number, out: Uint8Array, at: number) => number) | undefined;
   release(): void;

@@ -1,7 +1,7 @@
 ;; The raster's inner loops, for the platform's pixels: a band of pixel rows is copied into
 ;; this module's memory, and for every printed row the raster asks whether its source row is
 ;; the same as the one before (sixteen bytes compared in one step) and, where it is not,
-;; packs the row's dots here. The rules are the script's own (`wordPacker` in bitImage.ts),
+;; packs the row's dots here. The rules are the script's own (`wordDots` in bitImage.ts),
 ;; step for step, including the order of the luminance sum, so both give the same bytes.
 ;;
 ;; Compiled into rasterLoopsWasm.ts by `npm run build:wasm`; a test checks the two agree.

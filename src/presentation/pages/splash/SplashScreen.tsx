@@ -6,7 +6,7 @@ import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import styles from "@/presentation/pages/splash/SplashScreen.module.css";
-import { runSplashLoad, splashLoadDeps, takeSplashLoad } from "@/presentation/pages/splash/splashLoad";
+import { takeSplashLoad } from "@/presentation/pages/splash/splashLoad";
 
 /** The first screen: loads the user, settings, menu and printers, then opens the start page or login. */
 export function SplashScreen(): ReactNode {
@@ -18,7 +18,7 @@ export function SplashScreen(): ReactNode {
     // run; the other screens follow once the first working screen is drawn, so that they
     // do not hold up the backend's answers on a slow tablet.
     for (const next of [routes.StartPage, routes.MenuScreen]) next.preload().catch(() => undefined);
-    void (takeSplashLoad() ?? runSplashLoad(splashLoadDeps(registry))).then(async (isLoaded) => {
+    void takeSplashLoad(registry).then(async (isLoaded) => {
       const next = isLoaded ? routes.StartPage : routes.LoginScreen;
       // The splash stays until the next screen's code is there, rather than a blank placeholder.
       await next.preload().catch(() => undefined);

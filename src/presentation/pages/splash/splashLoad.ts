@@ -65,7 +65,7 @@ export async function runSplashLoad(deps: SplashLoadDeps): Promise<boolean> {
 }
 
 /** The splash load's dependencies as the registry holds them; errors shown as toasts. */
-export function splashLoadDeps(services: ServiceRegistry): SplashLoadDeps {
+function splashLoadDeps(services: ServiceRegistry): SplashLoadDeps {
   return {
     appPreferences: services.get(AppPreferences),
     userRepository: services.get(UserRepository),
@@ -78,6 +78,11 @@ export function splashLoadDeps(services: ServiceRegistry): SplashLoadDeps {
   };
 }
 
+/** The splash load from the registry's services; a failure that escapes it is a failed load. */
+function loadFrom(services: ServiceRegistry): Promise<boolean> {
+  return runSplashLoad(splashLoadDeps(services)).catch(() => false);
+}
+
 let earlyLoad: Promise<boolean> | undefined;
 
 /**
@@ -85,13 +90,13 @@ let earlyLoad: Promise<boolean> | undefined;
  * the backend's answers come in while the first screen downloads and draws. Only the first
  * splash screen takes it; a restart or a return from the login screen loads afresh.
  */
-export function beginSplashLoad(deps: SplashLoadDeps): void {
-  earlyLoad = runSplashLoad(deps).catch(() => false);
+export function beginSplashLoad(services: ServiceRegistry): void {
+  earlyLoad = loadFrom(services);
 }
 
-/** The load begun at start-up, once; undefined when none was begun or it was taken. */
-export function takeSplashLoad(): Promise<boolean> | undefined {
-  const load = earlyLoad;
+/** The load begun at start-up, the first time it is asked for; afterwards a fresh one. */
+export function takeSplashLoad(services: ServiceRegistry): Promise<boolean> {
+  const load = earlyLoad ?? loadFrom(services);
   earlyLoad = undefined;
   return load;
 }
