@@ -50,6 +50,9 @@ const png = { kind: "png" } as const satisfies RenderJob["format"];
 // Tiles show at 160×160; 480 keeps them sharp on 3× screens.
 const jobs: readonly RenderJob[] = [
   { out: "logo.png", svg: fromFile("logo.svg"), width: 512, height: 512, format: png },
+  // The page's icon in a browser: a small picture, which the page decodes in a moment, where
+  // a vector icon would make it build a whole document on the way to the first frame.
+  { out: "favicon.png", svg: fromFile("logo.svg"), width: 64, height: 64, format: png },
   { out: "order1.png", svg: fromFile("order1.svg"), width: 480, height: 480, format: png },
   { out: "order2.png", svg: fromFile("order2.svg"), width: 480, height: 480, format: png },
   { out: "done.png", svg: fromFile("done.svg"), width: 480, height: 480, format: png },

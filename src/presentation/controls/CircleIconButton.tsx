@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import styles from "@/presentation/controls/CircleIconButton.module.css";
-import { ioniconImage } from "@/presentation/controls/MaskIcon";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 
 /** Props of `CircleIconButton`. */
 export interface CircleIconButtonProps {
@@ -19,9 +19,9 @@ export interface CircleIconButtonProps {
 
 /**
  * The icon inside a round 1-wide outline of `color`; used for the plus and minus of food cards.
- * One plain element, the icon its background picture and the ripple a pressed tint: a menu
- * shows a pair on every card, and web components or layered icons there would make every tap
- * lay out, hit test and composite far more than the card.
+ * A plain button around an inline icon, the ripple a pressed tint: a menu shows a pair on every
+ * card, and web components or layered icons there would make every tap lay out, hit test and
+ * composite far more than the card.
  */
 export function CircleIconButton({
   icon,
@@ -35,16 +35,12 @@ export function CircleIconButton({
     <button
       type="button"
       className={`${styles.button} touch-target`}
-      style={{
-        color,
-        width: size,
-        height: size,
-        backgroundImage: ioniconImage(icon, color),
-        backgroundSize: Math.round(size * 0.55),
-      }}
+      style={{ color, width: size, height: size }}
       aria-label={label}
       disabled={isDisabled}
       onClick={onClick}
-    />
+    >
+      <IconGlyph icon={icon} style={{ fontSize: Math.round(size * 0.55) }} />
+    </button>
   );
 }

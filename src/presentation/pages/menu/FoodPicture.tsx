@@ -1,6 +1,6 @@
 import { restaurant } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useState } from "react";
-import { ioniconImage } from "@/presentation/controls/MaskIcon";
+import { type ReactNode, useState } from "react";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/pages/menu/FoodPicture.module.css";
 
 /** Props of `FoodPicture`. */
@@ -11,11 +11,6 @@ export interface FoodPictureProps {
   readonly className?: string | undefined;
 }
 
-// A dish icon on a soft grey, drawn as the frame's own background: no element of its own.
-const standIn = {
-  backgroundImage: `${ioniconImage(restaurant, "#a1a1aa")}, linear-gradient(135deg, #f4f4f5, #e4e4e7)`,
-} satisfies CSSProperties;
-
 /**
  * A food's picture, cropped to fill its frame, loaded only when it comes near the screen and
  * kept by the browser's image cache. A soft stand-in with a dish icon shows while it loads,
@@ -25,7 +20,8 @@ export function FoodPicture({ src, className }: FoodPictureProps): ReactNode {
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const isShown = src !== "" && failedSrc !== src;
   return (
-    <div className={`${styles.frame} ${className ?? ""}`} style={standIn}>
+    <div className={`${styles.frame} ${className ?? ""}`}>
+      <IconGlyph className={styles.standIn} icon={restaurant} />
       {isShown && (
         <img
           className={styles.image}

@@ -2,7 +2,7 @@ import { fastFoodOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { MenuCategoryModel } from "@/domain/model/MenuCategoryModel";
 import { useBloc } from "@/presentation/bloc/useBloc";
-import { MaskIcon } from "@/presentation/controls/MaskIcon";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/pages/menu/MenuScreenCategoryTab.module.css";
 import { ScrollAnimation } from "@/presentation/pages/menu/scrollAnimation";
 import { MenuBloc } from "@/presentation/state/menu/MenuBloc";
@@ -104,7 +104,7 @@ function CategoryIcon({ src }: { readonly src: string }): ReactNode {
   const isLoaded = loadedSrc === src;
   return (
     <span className={styles.icon}>
-      {!isLoaded && <MaskIcon className={styles.standIn} icon={fastFoodOutline} />}
+      {!isLoaded && <IconGlyph className={styles.standIn} icon={fastFoodOutline} />}
       {src !== "" && failedSrc !== src && (
         <img
           className={`${styles.picture} ${isLoaded ? styles.loaded : ""}`}
