@@ -1,8 +1,9 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "@ionic/react";
 import { cartOutline, trashOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useBloc } from "@/presentation/bloc/useBloc";
 import { useBlocSelector } from "@/presentation/bloc/useBlocSelector";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import styles from "@/presentation/pages/menu/MenuScreenCartButtons.module.css";
@@ -30,7 +31,7 @@ export function MenuScreenCartButtons(): ReactNode {
         className={`${styles.cart} ion-activatable`}
         onClick={() => void navigator.push(routes.MenuScreenShoppingCard, {})}
       >
-        <IonIcon className={styles.icon} icon={cartOutline} aria-hidden="true" />
+        <IconGlyph className={styles.icon} icon={cartOutline} />
         <span>{`سبد خرید (${shownLength})`}</span>
         <IonRippleEffect />
       </button>
@@ -40,7 +41,7 @@ export function MenuScreenCartButtons(): ReactNode {
         aria-label="خالی کردن سبد خرید"
         onClick={() => cart.add(new ShoppingCardNewEvent())}
       >
-        <IonIcon className={styles.icon} icon={trashOutline} aria-hidden="true" />
+        <IconGlyph className={styles.icon} icon={trashOutline} />
         <IonRippleEffect />
       </button>
     </div>

@@ -14,7 +14,7 @@ type Range = readonly [number, number] | undefined;
  * the top, the strip's height, is where the layout starts. When the layout changes (the
  * screen turned, the menu changed), the list stays at the same place in the same category.
  * The first frame draws only the rows in view, so that the menu shows sooner on a slow device;
- * the rows around them follow in the next frame.
+ * the rows around them follow once the next frame is painted.
  */
 export function useWindowedRows(listRef: RefObject<HTMLElement | null>, layout: MenuLayout): MenuRow[] {
   // Before the list is measured, the window's height stands in for its own.
@@ -24,8 +24,15 @@ export function useWindowedRows(listRef: RefObject<HTMLElement | null>, layout: 
   const [margin, setMargin] = useState(0);
   useEffect(() => {
     if (margin > 0) return;
-    const frame = requestAnimationFrame(() => setMargin(1));
-    return () => cancelAnimationFrame(frame);
+    // A frame's callbacks run before it is painted; the task posted from one runs after.
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => setMargin(1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
   }, [margin]);
 
   useLayoutEffect(() => {
