@@ -1,6 +1,6 @@
 /**
  * A tab that a benchmark drives over Chromium's DevTools protocol with only the domains it
- * names, and none of the page's script runtime: the page runs as it does on a tablet with no
+ * switches on, and never the page's script runtime: the page runs as it does on a tablet with no
  * debugger attached.
  *
  * A Playwright page switches the script runtime's agent on (`Runtime.enable`), and with that
@@ -12,10 +12,9 @@
  */
 import type { Browser, CDPSession } from "@playwright/test";
 
-/** A protocol message from the tab: a reply or an event. */
+/** A protocol message from the tab; only replies (with an id) are read. */
 interface TabMessage {
   readonly id?: number;
-  readonly method?: string;
   readonly result?: unknown;
   readonly error?: { readonly message: string };
 }
@@ -70,7 +69,6 @@ export class BareTab {
     const { result } = await this.send<{ result: { value: T } }>("Runtime.evaluate", {
       expression,
       returnByValue: true,
-      awaitPromise: true,
     });
     return result.value;
   }

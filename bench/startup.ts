@@ -257,46 +257,30 @@ try {
       scripts: median(taken.map((load) => load.scripts.length)),
     };
   };
-  const [normal, slow] = rates.map((rate) => summary("bare", rate));
-  const [inspectedNormal, inspectedSlow] = rates.map((rate) => summary("inspected", rate));
-  if (
-    normal === undefined ||
-    slow === undefined ||
-    inspectedNormal === undefined ||
-    inspectedSlow === undefined
-  ) {
-    throw new Error("two speeds expected");
-  }
+  const [normal, slow] = [summary("bare", 1), summary("bare", 4)];
 
   const entry = firstChunk();
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
   const ms = (value: number) => `${value.toFixed(0).padStart(7)} ms`;
-  const ratio = (a: number, b: number) => `${(b / a).toFixed(2)}×`;
   const line = (label: string, a: string, b: string, r: string) =>
     console.log(`${label.padEnd(44)}${a.padStart(12)}${b.padStart(12)}${r.padStart(10)}`);
+  const timeLines = (way: Way) => {
+    const [at1, at4] = [summary(way, 1), summary(way, 4)];
+    const ratio = `${(at4.menuPaintMs / at1.menuPaintMs).toFixed(2)}×`;
+    line("menu painted, from navigation start", ms(at1.menuPaintMs), ms(at4.menuPaintMs), ratio);
+    // Throttling keeps the thread busy for the time it adds, so only the 1× figure is the work.
+    line("main-thread CPU until the menu", ms(at1.mainThreadMs), "", "");
+  };
   console.log(`Chromium ${viewport.width}×${viewport.height}, built app, signed-in device, seeded menu`);
   console.log(`median of ${loads} fresh loads of each kind at each CPU speed, taking turns\n`);
   line("no debugger attached, as on a tablet", "1×", "4×", "4× / 1×");
-  line(
-    "menu painted, from navigation start",
-    ms(normal.menuPaintMs),
-    ms(slow.menuPaintMs),
-    ratio(normal.menuPaintMs, slow.menuPaintMs),
-  );
-  // Throttling keeps the thread busy for the time it adds, so only the 1× figure is the work.
-  line("main-thread CPU until the menu", ms(normal.mainThreadMs), "", "");
+  timeLines("bare");
   line("JS fetched before the menu, gzip", kb(normal.jsGzipBytes), kb(slow.jsGzipBytes), "");
   line("  in files", `${normal.scripts}`, `${slow.scripts}`, "");
   line("  of which the first chunk, gzip", kb(gzipSize(entry)), kb(gzipSize(entry)), "");
   console.log("");
   line("a Playwright page (script runtime attached)", "", "", "");
-  line(
-    "menu painted, from navigation start",
-    ms(inspectedNormal.menuPaintMs),
-    ms(inspectedSlow.menuPaintMs),
-    ratio(inspectedNormal.menuPaintMs, inspectedSlow.menuPaintMs),
-  );
-  line("main-thread CPU until the menu", ms(inspectedNormal.mainThreadMs), "", "");
+  timeLines("inspected");
   const verdict = (met: boolean) => (met ? "met" : "NOT met");
   console.log(
     `\ntarget: the menu painted within ${targets.menuPaintMsAt4x} ms at 4×: ` +
