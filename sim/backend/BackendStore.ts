@@ -14,8 +14,11 @@ export type ReceivedRequest = {
   body: unknown;
 };
 
-/** How a switched path answers instead of its normal answer. */
-export type SwitchMode = "slow" | "html500" | "malformed" | "status" | "withoutKey";
+/**
+ * How a switched path answers instead of its normal answer. "lostAnswer" handles the request as
+ * usual, so its effect is recorded, and then resets the connection without answering.
+ */
+export type SwitchMode = "slow" | "html500" | "malformed" | "status" | "withoutKey" | "lostAnswer";
 
 /** A test switch: makes one path (optionally one method) misbehave, for `times` requests or until cleared. */
 export type SimSwitch = {

@@ -1,4 +1,5 @@
 import { readFile } from "node:fs/promises";
+import type { IncomingMessage } from "node:http";
 import { join } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
@@ -81,6 +82,11 @@ export function createBackendApp(store: BackendStore, options: BackendAppOptions
       c.res = await withoutKey(c.res, sw.key ?? "");
       return;
     }
+    if (sw.mode === "lostAnswer") {
+      await next();
+      loseAnswer(c.env?.incoming);
+      return;
+    }
     if (sw.mode !== "slow") return switchedResponse(sw);
     // Unreferenced, so a held-back answer never keeps a closed simulator's process alive.
     await new Promise((resolve) => setTimeout(resolve, sw.delayMs ?? DEFAULT_SLOW_MS).unref());
@@ -159,6 +165,18 @@ async function withoutKey(response: Response, key: string): Promise<Response> {
   const headers = new Headers(response.headers);
   headers.delete("content-length");
   return new Response(JSON.stringify(body), { status: response.status, headers });
+}
+
+/**
+ * The request took effect, but its answer never reaches the client: the connection is reset, as
+ * when it drops on the way back. The server then writes the answer to a closed socket, which Node
+ * drops without an error.
+ */
+function loseAnswer(incoming: IncomingMessage | undefined): void {
+  const socket = incoming?.socket;
+  if (socket === undefined || socket.destroyed) return;
+  // A reset rather than a clean close, as a connection lost on the way looks to the client.
+  socket.resetAndDestroy();
 }
 
 function switchedResponse(sw: SimSwitch): Response {

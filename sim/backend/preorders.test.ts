@@ -1,9 +1,9 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, onTestFinished, test, vi } from "vitest";
 import { z } from "zod";
 import { OrderModel } from "@/domain/model/OrderModel";
 import { chargeBase, percentOf } from "@/presentation/pages/order/FactorGenerator2Content";
 import { DEMO_BUSINESS_ID, DEMO_DISCOUNT_CODES, DEMO_MOBILES } from "./seed";
-import { orderAnswer, validationAnswer, withTestBackend } from "./testKit";
+import { orderAnswer, SimClient, validationAnswer, withTestBackend } from "./testKit";
 
 const { staff, backend } = withTestBackend();
 
@@ -177,6 +177,38 @@ describe("paying a pre-order", () => {
       `/api/v1/businesses/${DEMO_BUSINESS_ID}/restaurant3/orders?status=0&page=1`,
     );
     expect(list.text).toContain(`"id":${created.id}`);
+  });
+
+  test("a payment whose answer is lost on the way back is recorded all the same, so paying again is refused", async () => {
+    const created = orderAnswer.parse(
+      (await staff().post("/api/v3/restaurants/preorder", aPreorder())).body,
+    ).data;
+    const payPath = `/api/v3/restaurants/preorder/${created.id}/pay`;
+    const payBody = {
+      business_id: DEMO_BUSINESS_ID,
+      payment_type: "POS",
+      identifier: "77124",
+      terminal_id: "2100",
+    };
+    const control = new SimClient(backend().url, undefined);
+    const lost = { path: payPath, method: "POST", mode: "lostAnswer", times: 1 };
+    expect((await control.post("/__sim/switch", lost)).status).toBe(200);
+    const errors = vi.spyOn(console, "error");
+    onTestFinished(() => errors.mockRestore());
+
+    const first = staff().post(payPath, payBody);
+
+    await expect(first).rejects.toMatchObject({ cause: { code: "ECONNRESET" } });
+    expect(backend().store.orderOf(DEMO_BUSINESS_ID, created.id)?.paid).toBe(true);
+    const again = await staff().post(payPath, payBody);
+    expect(again.status).toBe(422);
+    expect(validationAnswer.parse(again.body)).toMatchObject({
+      message: "این سفارش قبلا پرداخت شده است.",
+      errors: { payment: ["این سفارش قبلا پرداخت شده است."] },
+    });
+    const order = await staff().get(`/api/v1/businesses/${DEMO_BUSINESS_ID}/restaurant3/order/${created.id}`);
+    expect(orderAnswer.parse(order.body).data).toMatchObject({ id: created.id, paid: true });
+    expect(errors).not.toHaveBeenCalled();
   });
 
   test("an unpaid pre-order stays out of the orders list", async () => {

@@ -43,6 +43,8 @@ export interface PosTransaction {
   isApprovedAfterAbandon: boolean;
   /** Approved when the start request had already gone: nobody was told. */
   isApprovedUnheard: boolean;
+  /** How many inquiries asked about it, so a client's retries show. */
+  inquiries: number;
   /** Answers the held start request, while it is open. */
   answer?: (reply: PosReply) => void;
 }
@@ -60,6 +62,30 @@ export interface PosRequest {
 }
 
 export const DEFAULT_DECLINE = "موجودی کافی نیست";
+const APPROVED_TEXT = "تراکنش موفق";
+const CANCELLED_TEXT = "تراکنش لغو شد";
+
+/** The bank's result code and text, as the start reply and the inquiry give them. */
+export interface PosResult {
+  readonly ResponseCode: string;
+  readonly ResponseDescription: string;
+}
+
+/**
+ * The result the bank recorded. Only "00" means the customer paid; everything not approved or
+ * declined never reached the bank, so it counts as cancelled.
+ */
+export function resultOf(t: PosTransaction): PosResult {
+  switch (t.state) {
+    case "approved":
+      return { ResponseCode: "00", ResponseDescription: APPROVED_TEXT };
+    case "declined":
+      // A blank reason still has the text of its code.
+      return { ResponseCode: "51", ResponseDescription: t.errorDescription || DEFAULT_DECLINE };
+    default:
+      return { ResponseCode: "17", ResponseDescription: CANCELLED_TEXT };
+  }
+}
 
 /** The simulated service's memory. */
 export class PosStore {
@@ -88,6 +114,7 @@ export class PosStore {
       errorDescription: "",
       isApprovedAfterAbandon: false,
       isApprovedUnheard: false,
+      inquiries: 0,
     });
     return identifier;
   }
@@ -105,10 +132,7 @@ export class PosStore {
     if (t.state === "abandoned") t.isApprovedAfterAbandon = true;
     if (t.answer === undefined) t.isApprovedUnheard = true;
     t.state = "approved";
-    this.#answer(t, {
-      IsSuccess: true,
-      Data: { ResponseCode: "00", ResponseDescription: "تراکنش موفق", Amount: t.amount },
-    });
+    this.#answer(t, { IsSuccess: true, Data: { ...resultOf(t), Amount: t.amount } });
     return true;
   }
 
@@ -136,12 +160,13 @@ export class PosStore {
   }
 
   /** An inquiry: a pending (or walked-away) transaction is abandoned and its start request answered. */
-  abandon(identifier: string): PosTransaction | undefined {
+  inquire(identifier: string): PosTransaction | undefined {
     const t = this.transactions.get(identifier);
     if (t === undefined) return undefined;
+    t.inquiries += 1;
     if (t.state === "pending" || t.state === "walked-away") {
       t.state = "abandoned";
-      this.#answer(t, { IsSuccess: false, ErrorDescription: "تراکنش لغو شد" });
+      this.#answer(t, { IsSuccess: false, ErrorDescription: CANCELLED_TEXT });
     }
     return t;
   }

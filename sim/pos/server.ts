@@ -1,7 +1,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { z } from "zod";
 import { DEMO_POS_CREDENTIALS, POS_SCOPE, type PosCredentials } from "./credentials";
-import { type PosMode, type PosReply, type PosRequest, PosStore, type PosTransaction } from "./PosStore";
+import {
+  type PosMode,
+  type PosReply,
+  type PosRequest,
+  PosStore,
+  type PosTransaction,
+  resultOf,
+} from "./PosStore";
 import { terminalPageHtml } from "./terminalPage";
 
 export type { PosMode, PosRequest, PosTransaction } from "./PosStore";
@@ -120,19 +127,41 @@ async function handle(
     send(response, 401, { IsSuccess: false, ErrorDescription: "توکن دسترسی نامعتبر است" });
     return;
   }
-  switch (path.slice(TRANSACTION.length)) {
+  const call = path.slice(TRANSACTION.length);
+  if (call !== "ReciveIdentifier" && call !== "StartPayment" && call !== "Inquery") {
+    send(response, 404, { IsSuccess: false, ErrorDescription: "مسیر یافت نشد" });
+    return;
+  }
+  if (mediaTypeOf(request) !== "application/json") {
+    send(response, 415, { IsSuccess: false, ErrorDescription: "نوع محتوا باید JSON باشد" });
+    return;
+  }
+  switch (call) {
     case "ReciveIdentifier":
-      send(response, 200, { IsSuccess: true, Data: { Identifier: store.issueIdentifier(bearer) } });
+      receiveIdentifier(store, bearer, bodyText, response);
       return;
     case "StartPayment":
-      startPayment(store, bearer, request, bodyText, response);
+      startPayment(store, bearer, bodyText, response);
       return;
     case "Inquery":
-      inquiry(store, request, bodyText, response);
+      inquiry(store, bodyText, response);
       return;
-    default:
-      send(response, 404, { IsSuccess: false, ErrorDescription: "مسیر یافت نشد" });
   }
+}
+
+// The call takes no members: nothing, or an empty object.
+function receiveIdentifier(
+  store: PosStore,
+  bearer: string,
+  bodyText: string,
+  response: ServerResponse,
+): void {
+  const body = bodyText === "" ? {} : parseObject(bodyText);
+  if (body === undefined || Object.keys(body).length > 0) {
+    send(response, 200, { IsSuccess: false, ErrorDescription: "بدنه درخواست نامعتبر است" });
+    return;
+  }
+  send(response, 200, { IsSuccess: true, Data: { Identifier: store.issueIdentifier(bearer) } });
 }
 
 // The password grant of RFC 6749 with the client's Basic credentials; 401 on anything else.
@@ -146,7 +175,7 @@ function token(
   const basic = Buffer.from(`${credentials.clientId}:${credentials.clientSecret}`, "utf8").toString("base64");
   const form = new URLSearchParams(bodyText);
   const isValid =
-    (request.headers["content-type"] ?? "").startsWith("application/x-www-form-urlencoded") &&
+    mediaTypeOf(request) === "application/x-www-form-urlencoded" &&
     request.headers.authorization === `Basic ${basic}` &&
     form.get("grant_type") === "password" &&
     form.get("username") === credentials.userName &&
@@ -164,17 +193,7 @@ function token(
   });
 }
 
-function startPayment(
-  store: PosStore,
-  bearer: string,
-  request: IncomingMessage,
-  bodyText: string,
-  response: ServerResponse,
-): void {
-  if (!isJson(request)) {
-    send(response, 415, { IsSuccess: false, ErrorDescription: "نوع محتوا باید JSON باشد" });
-    return;
-  }
+function startPayment(store: PosStore, bearer: string, bodyText: string, response: ServerResponse): void {
   const body = parseObject(bodyText);
   const problem = body === undefined ? "بدنه درخواست نامعتبر است" : startProblem(body);
   if (body === undefined || problem !== undefined) {
@@ -239,25 +258,20 @@ function startProblem(body: Record<string, unknown>): string | undefined {
   return undefined;
 }
 
-function inquiry(
-  store: PosStore,
-  request: IncomingMessage,
-  bodyText: string,
-  response: ServerResponse,
-): void {
-  const body = isJson(request) ? parseObject(bodyText) : undefined;
+function inquiry(store: PosStore, bodyText: string, response: ServerResponse): void {
+  const body = parseObject(bodyText);
   if (body === undefined || JSON.stringify(Object.keys(body)) !== '["TerminalID","Identifier"]') {
     send(response, 200, { IsSuccess: false, ErrorDescription: "بدنه درخواست نامعتبر است" });
     return;
   }
-  const t = store.abandon(String(body.Identifier));
+  const t = store.inquire(String(body.Identifier));
   if (t === undefined) {
     send(response, 200, { IsSuccess: false, ErrorDescription: "تراکنش یافت نشد" });
     return;
   }
   send(response, 200, {
     IsSuccess: true,
-    Data: { Identifier: t.identifier, State: t.state, Amount: t.amount },
+    Data: { Identifier: t.identifier, State: t.state, Amount: t.amount, ...resultOf(t) },
   });
 }
 
@@ -323,8 +337,9 @@ function bearerOf(store: PosStore, request: IncomingMessage): string | undefined
   return token !== undefined && store.tokens.has(token) ? token : undefined;
 }
 
-function isJson(request: IncomingMessage): boolean {
-  return (request.headers["content-type"] ?? "").startsWith("application/json");
+// The type without its parameters (a charset, say); media types are case-insensitive.
+function mediaTypeOf(request: IncomingMessage): string {
+  return (request.headers["content-type"] ?? "").split(";", 1)[0]?.trim().toLowerCase() ?? "";
 }
 
 const jsonObject = z.record(z.string(), z.unknown());

@@ -26,6 +26,9 @@ const KEYS = {
   enableTakeOut: "PREFS_KEY_ENABLE_TAKE_OUT_ORDERS",
 } as const;
 
+/** The key of the payment journal: this device's record of payments not yet fully dealt with. */
+export const PREFS_KEY_PAYMENT_JOURNAL = "PREFS_KEY_PAYMENT_JOURNAL";
+
 /** Every preference key this device keeps. */
 export const PREFERENCE_KEYS: readonly string[] = Object.values(KEYS);
 
@@ -91,6 +94,11 @@ export class AppPreferences {
   getEnableTakeOutOrders = async (): Promise<boolean> => this.boolean(KEYS.enableTakeOut, true);
   setEnableTakeOutOrders = async (value: boolean): Promise<void> =>
     this.setBoolean(KEYS.enableTakeOut, value);
+
+  /** The payment journal as stored, or undefined when there is none. */
+  getPaymentJournal = (): string | undefined => this.store.get(PREFS_KEY_PAYMENT_JOURNAL);
+  /** Resolves once the journal is on the device's storage, before the call it announces. */
+  setPaymentJournal = (text: string): Promise<void> => this.store.setDurably(PREFS_KEY_PAYMENT_JOURNAL, text);
 
   /**
    * Waits until every value set so far has reached the device's storage. False when the

@@ -44,6 +44,15 @@ export class KeyValueStore {
   }
 
   /**
+   * Sets `key` and resolves once this value is on the device's storage: for a record that
+   * must be there before what it describes happens. A refused write leaves it in memory.
+   */
+  async setDurably(key: string, value: string): Promise<void> {
+    this.set(key, value);
+    await Promise.all([...this.#pending]);
+  }
+
+  /**
    * Waits for every write started so far to reach the storage or fail. True when none of
    * them, nor any write that failed since the previous call, was refused.
    */

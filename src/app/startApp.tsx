@@ -1,5 +1,6 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppPreferences } from "@/app/AppPreferences";
 import { readConfig, readPosSettings } from "@/app/config";
 import { initDependencies } from "@/app/initDependencies";
 import { MyApp } from "@/app/MyApp";
@@ -15,6 +16,7 @@ import { backButton } from "@/presentation/navigation/BackButtonDispatcher";
 import { routes } from "@/presentation/navigation/routes";
 import { beginSplashLoad } from "@/presentation/pages/splash/splashLoad";
 import { setupAppTheme } from "@/presentation/resources/setupAppTheme";
+import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
 
 /**
  * Fills the registry, wires the platform and draws the restartable root into `#root`.
@@ -35,6 +37,10 @@ export async function startApp(extras?: ReactNode): Promise<void> {
     config: readConfig(import.meta.env, window.location.origin),
     posSettings: readPosSettings(import.meta.env),
   });
+  // Before any screen: what an earlier run left unfinished is read back, and every payment
+  // from now on is written down before its calls go out.
+  const preferences = registry.get(AppPreferences);
+  paymentJournal.attach({ read: preferences.getPaymentJournal, write: preferences.setPaymentJournal });
   // The backend is asked while the splash screen downloads and draws; the screen takes the answer.
   beginSplashLoad(registry);
   setupAppTheme();

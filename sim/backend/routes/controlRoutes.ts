@@ -10,7 +10,7 @@ const switchBody = z
   .object({
     path: z.string().startsWith("/", "path باید با / شروع شود."),
     method: z.string().optional(),
-    mode: z.enum(["slow", "html500", "malformed", "status", "withoutKey"]),
+    mode: z.enum(["slow", "html500", "malformed", "status", "withoutKey", "lostAnswer"]),
     delayMs: z.number().int().min(0).max(600_000).optional(),
     status: z.number().int().min(200).max(599).optional(),
     body: z.unknown().optional(),

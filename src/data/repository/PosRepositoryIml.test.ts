@@ -163,7 +163,16 @@ describe("transaction requests", () => {
     const inquiry = await pos.cancelOrInqueryPayment(token, identifier, DEMO_TERMINAL_ID);
     expect(inquiry).toEqual({
       ok: true,
-      value: { IsSuccess: true, Data: { Identifier: identifier, State: "abandoned", Amount: "250" } },
+      value: {
+        IsSuccess: true,
+        Data: {
+          Identifier: identifier,
+          State: "abandoned",
+          Amount: "250",
+          ResponseCode: "17",
+          ResponseDescription: "تراکنش لغو شد",
+        },
+      },
     });
     expect(received("/v1/PcPosTransaction/Inquery")[0]?.bodyText).toBe(
       `{"TerminalID":"${DEMO_TERMINAL_ID}","Identifier":"${identifier}"}`,

@@ -124,8 +124,10 @@ export class PosRepositoryIml extends PosRepository {
   ): Promise<PosReply> {
     const reply = await client.post<unknown>(
       `${this.#settings.serviceUrl}v1/PcPosTransaction/${call}`,
-      // Written here so the members go out in exactly this order.
-      body === undefined ? undefined : JSON.stringify(body),
+      // Written here so the members go out in exactly this order. A call without a body sends an
+      // empty one: a browser's transport drops the Content-Type of a request with no data at all,
+      // and the service refuses a transaction call without it.
+      body === undefined ? "" : JSON.stringify(body),
       { headers: { "Content-Type": "application/json", Authorization: `Bearer ${accessToken}` } },
     );
     const json = jsonObject.parse(reply.data);
@@ -138,6 +140,8 @@ export class PosRepositoryIml extends PosRepository {
 function newClient(timeoutMs = 0): AxiosInstance {
   return axios.create({
     timeout: timeoutMs,
+    // Bodies are written by the caller; the default would turn an empty one into '""'.
+    transformRequest: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status < 300,
     responseType: "json",
   });

@@ -160,6 +160,32 @@ export class StackNavigator {
     return true;
   }
 
+  /**
+   * Makes `screen` the only screen, provided the top screen is the one whose signal is `from`:
+   * a screen hands over to one that must not lead back (a paid order's). Returns whether it did.
+   */
+  replaceAllFrom<P extends object>(from: AbortSignal, screen: ScreenType<P, unknown>, props: P): boolean {
+    const top = this.#entries.at(-1);
+    if (this.#isDisposed || top === undefined || top.signal !== from) return false;
+    this.replaceAll(screen, props);
+    return true;
+  }
+
+  /**
+   * Discards every screen below the one whose signal is `from`, the nearest first, so that
+   * nothing under it can be gone back to. Returns false, changing nothing, when that screen
+   * has left the stack.
+   */
+  dropBelow(from: AbortSignal): boolean {
+    const index = this.#entries.findIndex((e) => e.signal === from);
+    if (index < 0) return false;
+    const discarded = this.#entries.slice(0, index);
+    if (discarded.length === 0) return true;
+    this.#set(this.#entries.slice(index));
+    for (const entry of discarded.reverse()) entry.end(undefined);
+    return true;
+  }
+
   /** Makes `screen` the only screen; every discarded screen's opener receives undefined. */
   replaceAll<P extends object>(screen: ScreenType<P, unknown>, props: P): void {
     if (this.#isDisposed) return;

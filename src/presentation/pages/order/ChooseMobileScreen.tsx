@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { FetchState, OrderDeliveryType } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
@@ -10,6 +10,7 @@ import { sharedSoundPlayer } from "@/platform/sound";
 import { showAppBottomSheet } from "@/presentation/controls/bottomSheets";
 import { ObservableValue } from "@/presentation/controls/ObservableValue";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import { routes } from "@/presentation/navigation/routes";
 import type { StackNavigator } from "@/presentation/navigation/StackNavigator";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
@@ -38,8 +39,9 @@ export function ChooseMobileScreen({
   const signal = useScreenSignal();
   const [mobile, setMobile] = useState("");
   const [fetchState, setFetchState] = useState(FetchState.INIT);
-  // A second confirm while the look-up runs would open a second name sheet over the first.
-  const isLookingUp = useRef(false);
+  // One confirm at a time until its sheet is put away: a second one, while the look-up runs or
+  // before the sheet is drawn, would open a second name sheet over the first.
+  const confirmRun = useSingleRun();
 
   useEffect(() => {
     let isCancelled = false;
@@ -56,42 +58,43 @@ export function ChooseMobileScreen({
     };
   }, [signal]);
 
-  async function confirm(): Promise<void> {
+  function confirm(): void {
     if (mobile.length !== mobileLength || !mobile.startsWith("09")) {
       ToastAlert.error("لطفا شماره موبایل خود را به صورت صحیح وارد کنید");
       return;
     }
-    if (isLookingUp.current) return;
-    isLookingUp.current = true;
-    setFetchState(FetchState.LOADING);
-    const businessId = registry.get(UserModel).getBusiness().id;
-    const result = await registry.get(CustomerRepository).getCustomerByMobile(businessId, mobile);
-    isLookingUp.current = false;
-    if (signal.aborted) return;
-    if (result.ok) {
-      openNameSheet({
+    void confirmRun.run(async () => {
+      setFetchState(FetchState.LOADING);
+      const businessId = registry.get(UserModel).getBusiness().id;
+      const result = await registry.get(CustomerRepository).getCustomerByMobile(businessId, mobile);
+      if (signal.aborted) return;
+      setFetchState(FetchState.SUCCESS);
+      if (!result.ok) {
+        ToastAlert.error(result.failure.message);
+        return;
+      }
+      await openNameSheet({
         navigator,
         signal,
         businessId,
         mobile,
         customer: result.value,
-        next: (name) =>
-          deliveryType === OrderDeliveryType.TAKE_OUT
-            ? navigator.push(routes.ChooseDeliveryScreen, { customer: result.value, name })
-            : navigator.push(routes.ChoosePaymentScreen, {
-                deliveryType: OrderDeliveryType.DINE_IN,
-                name,
-                customer: result.value,
-                addressId: undefined,
-                table,
-                fromDefaultTable,
-              }),
+        next: (name) => openNext(name, result.value),
       });
-    } else {
-      ToastAlert.error(result.failure.message);
-    }
-    setFetchState(FetchState.SUCCESS);
+    });
   }
+
+  const openNext = (name: string, customer: CustomerModel): Promise<unknown> =>
+    deliveryType === OrderDeliveryType.TAKE_OUT
+      ? navigator.push(routes.ChooseDeliveryScreen, { customer, name })
+      : navigator.push(routes.ChoosePaymentScreen, {
+          deliveryType: OrderDeliveryType.DINE_IN,
+          name,
+          customer,
+          addressId: undefined,
+          table,
+          fromDefaultTable,
+        });
 
   return (
     <OrderEntryLayout
@@ -101,7 +104,7 @@ export function ChooseMobileScreen({
       maxLength={mobileLength}
       isLoading={fetchState === FetchState.LOADING}
       onChanged={setMobile}
-      onConfirm={() => void confirm()}
+      onConfirm={confirm}
     />
   );
 }
@@ -120,8 +123,9 @@ interface NameSheetRoad {
 /**
  * Shows the "اطلاعات مشتری" sheet. Sheets are drawn above every screen, so while the next screen
  * is open the sheet is put away, and it is shown again with its text when the user comes back.
+ * Resolves once the sheet is closed without a confirm, or its screen is gone.
  */
-function openNameSheet(road: NameSheetRoad): void {
+function openNameSheet(road: NameSheetRoad): Promise<void> {
   const name = new ObservableValue(road.customer.name ?? road.customer.suggest_name ?? "");
   const isLookingUp = new ObservableValue(false);
 
@@ -137,18 +141,26 @@ function openNameSheet(road: NameSheetRoad): void {
       });
   }
 
-  const present = (): void => {
-    const closed = showAppBottomSheet("اطلاعات مشتری", (_close, confirm) => (
-      <CustomerNameSheet
-        name={name}
-        isLookingUp={isLookingUp}
-        onConfirm={confirm(() => {
-          void Promise.all([road.next(name.value), closed]).then(() => {
-            if (!road.signal.aborted) present();
-          });
-        })}
-      />
-    ));
-  };
-  present();
+  return new Promise<void>((ended) => {
+    const present = (): void => {
+      let isConfirmed = false;
+      const closed = showAppBottomSheet("اطلاعات مشتری", (_close, confirm) => (
+        <CustomerNameSheet
+          name={name}
+          isLookingUp={isLookingUp}
+          onConfirm={confirm(() => {
+            isConfirmed = true;
+            void Promise.all([road.next(name.value), closed]).then(() => {
+              if (road.signal.aborted) ended();
+              else present();
+            });
+          })}
+        />
+      ));
+      void closed.then(() => {
+        if (!isConfirmed) ended();
+      });
+    };
+    present();
+  });
 }

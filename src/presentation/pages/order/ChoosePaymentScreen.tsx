@@ -4,6 +4,7 @@ import {
   checkmarkCircleOutline,
   homeOutline,
   receiptOutline,
+  refreshOutline,
 } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
@@ -21,6 +22,7 @@ import { showAppBottomSheet } from "@/presentation/controls/bottomSheets";
 import { RowOrColumn } from "@/presentation/controls/RowOrColumn";
 import { RowOrColumnType } from "@/presentation/controls/RowOrColumnType";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
@@ -32,11 +34,12 @@ import { OrderChoiceTiles } from "@/presentation/pages/order/OrderChoiceTiles";
 import { OrderHeading } from "@/presentation/pages/order/OrderHeading";
 import { OrderScreenLayout } from "@/presentation/pages/order/OrderScreenLayout";
 import { OrderStatusView } from "@/presentation/pages/order/OrderStatusView";
+import { finishPaymentInBackground } from "@/presentation/pages/order/orderPayment";
 import { PaymentAmounts } from "@/presentation/pages/order/PaymentAmounts";
 import { parseDeliveryPrice } from "@/presentation/pages/order/parseDeliveryPrice";
 import { useIsLandscape } from "@/presentation/pages/order/useIsLandscape";
 import { AppColors } from "@/presentation/resources/AppColors";
-import { type OrderPaymentStatus, orderPayments } from "@/presentation/state/payment/OrderPayments";
+import { isClosed, type JournalStage, paymentJournal } from "@/presentation/state/payment/PaymentJournal";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
 
@@ -83,11 +86,22 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
   const [isCreditOffered, setCreditOffered] = useState(false);
   const hasStarted = useRef(false);
   // One payment screen at a time: a second tap while the first opens must not pay again.
-  const isPaymentOpen = useRef(false);
-  const orderId = order?.id;
-  const paymentStatus = useSyncExternalStore(orderPayments.subscribe, () =>
-    orderId === undefined ? undefined : orderPayments.statusOf(orderId),
-  );
+  const paymentRun = useSingleRun();
+  // This cart's road: every pre-order registered here is one entry of the payment journal.
+  const [roadKey] = useState(newRoadKey);
+  const stage = useSyncExternalStore(paymentJournal.subscribe, () => paymentJournal.entryOf(roadKey)?.stage);
+  const isCartClosed = stage !== undefined && isClosed(stage);
+
+  // Once its money is taken the cart is done: emptied, and the screens that filled it are gone,
+  // so that neither back nor a sheet below can register and pay it again.
+  useEffect(() => {
+    if (!isCartClosed || signal.aborted) return;
+    cart.add(new ShoppingCardNewEvent());
+    navigator.dropBelow(signal);
+  }, [isCartClosed, signal, cart, navigator]);
+
+  // A road left before any money was taken leaves nothing to finish.
+  useEffect(() => () => void paymentJournal.forget(roadKey), [roadKey]);
 
   // Built at the moment of the call, from the cart as it is then.
   function preOrderInput(values: Adjustments, discount: string | undefined): PreOrderInput {
@@ -114,6 +128,8 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
     const result = await registry.get(MenuRepository).preOrder(preOrderInput(values, undefined));
     if (signal.aborted) return;
     if (result.ok) {
+      await paymentJournal.registered(roadKey, result.value.id, result.value.amount);
+      if (signal.aborted) return;
       setOrder(result.value);
       setPreOrderState(FetchState.SUCCESS);
       const isDefaultTableMode = await registry.get(AppPreferences).getIsDesktopRestaurantOrdering();
@@ -154,6 +170,8 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
     const result = await registry.get(MenuRepository).preOrder(preOrderInput(adjustments, discountCode));
     if (signal.aborted) return;
     if (result.ok) {
+      await paymentJournal.registered(roadKey, result.value.id, result.value.amount);
+      if (signal.aborted) return;
       setDiscountState(FetchState.SUCCESS);
       ToastAlert.toast("کد تخفیف اعمال شد", AppColors.green, toastOffset);
       setOrder(result.value);
@@ -193,24 +211,25 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
   }
 
   function openPayment(open: () => Promise<unknown>): void {
-    if (isPaymentOpen.current) return;
-    isPaymentOpen.current = true;
-    void open().finally(() => {
-      isPaymentOpen.current = false;
+    void paymentRun.run(async () => {
+      await open();
     });
   }
 
-  if (preOrderState === FetchState.INIT) return <OrderScreenLayout />;
+  // A closed cart's back leads to the start page, never to the screens that filled it.
+  const back = isCartClosed ? () => navigator.replaceAll(routes.StartPage, {}) : undefined;
+
+  if (preOrderState === FetchState.INIT) return <OrderScreenLayout onBack={back} />;
   if (preOrderState === FetchState.LOADING) {
     return (
-      <OrderScreenLayout>
+      <OrderScreenLayout onBack={back}>
         <OrderStatusView title="در حال ایجاد پیش فاکتور" subtitle="لطفا صبر کنید" isLoading />
       </OrderScreenLayout>
     );
   }
   if (preOrderState === FetchState.ERROR || order === undefined) {
     return (
-      <OrderScreenLayout>
+      <OrderScreenLayout onBack={back}>
         <OrderStatusView
           title={errorMessage}
           subtitle="خطا در ایجاد پیش فاکتور"
@@ -220,11 +239,12 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
     );
   }
 
-  if (paymentStatus !== undefined && paymentStatus.kind !== "unpaid") {
+  if (stage !== undefined && stage.kind !== "registered") {
     return (
-      <OrderScreenLayout>
+      <OrderScreenLayout onBack={back}>
         <PaymentTakenView
-          status={paymentStatus}
+          stage={stage}
+          onInquire={() => finishPaymentInBackground(order.id)}
           onRecord={(identifier) =>
             openPayment(() =>
               navigator.push(routes.PayScreen, { order, paymentType: OrderPaymentType.POS, identifier }),
@@ -309,23 +329,35 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
 }
 
 interface PaymentTakenViewProps {
-  readonly status: Exclude<OrderPaymentStatus, { kind: "unpaid" }>;
+  readonly stage: Exclude<JournalStage, { kind: "registered" }>;
+  /** Asks the terminal again about a transaction whose outcome is not known. */
+  readonly onInquire: () => void;
   /** Opens the pay screen again for a card payment the backend has not recorded. */
   readonly onRecord: (identifier: string) => void;
   readonly onStartOver: () => void;
 }
 
-// In place of the payment view once this pre-order's money is taken: it is never offered twice.
-function PaymentTakenView({ status, onRecord, onStartOver }: PaymentTakenViewProps): ReactNode {
-  switch (status.kind) {
-    case "paying":
+// In place of the payment view once this cart's money is taken or may be: it is never offered twice.
+function PaymentTakenView({ stage, onInquire, onRecord, onStartOver }: PaymentTakenViewProps): ReactNode {
+  switch (stage.kind) {
+    case "card-open":
+      // The card screen was left while its transaction was open: until the terminal says it
+      // ended unpaid, no second payment may begin.
+      return (
+        <OrderStatusView
+          title="در حال بررسی تراکنش کارتخوان"
+          subtitle="تا روشن شدن وضعیت تراکنش قبلی، پرداخت دیگری انجام نمی‌شود"
+          action={{ label: "استعلام دوباره", icon: refreshOutline, onClick: onInquire }}
+        />
+      );
+    case "pay-sent":
       return <OrderStatusView title="در حال ثبت پرداخت" subtitle="لطفا صبر کنید" isLoading />;
     case "charged":
       return (
         <OrderStatusView
           title="پرداخت کارتخوان انجام شد"
           subtitle="پرداخت این سفارش هنوز ثبت نشده است"
-          action={{ label: "ثبت پرداخت", icon: receiptOutline, onClick: () => onRecord(status.identifier) }}
+          action={{ label: "ثبت پرداخت", icon: receiptOutline, onClick: () => onRecord(stage.identifier) }}
         />
       );
     case "paid":
@@ -337,4 +369,12 @@ function PaymentTakenView({ status, onRecord, onStartOver }: PaymentTakenViewPro
         />
       );
   }
+}
+
+let roadCount = 0;
+
+// Unique within this run of the app, and across runs by the clock.
+function newRoadKey(): string {
+  roadCount += 1;
+  return `${Date.now().toString(36)}-${roadCount}`;
 }

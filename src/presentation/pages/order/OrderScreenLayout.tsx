@@ -12,6 +12,8 @@ export interface OrderScreenLayoutProps {
   readonly topEnd?: ReactNode;
   /** Drawn floating along the bottom edge, over the content. */
   readonly bottom?: ReactNode;
+  /** Runs instead of closing the screen when the back button is tapped. */
+  readonly onBack?: () => void;
 }
 
 /**
@@ -23,6 +25,7 @@ export function OrderScreenLayout({
   isWide = false,
   topEnd,
   bottom,
+  onBack,
 }: OrderScreenLayoutProps): ReactNode {
   return (
     <div className={styles.page}>
@@ -30,7 +33,7 @@ export function OrderScreenLayout({
         <div className={styles.scroll}>
           <main className={`${styles.content} ${isWide ? styles.wide : styles.narrow}`}>{children}</main>
         </div>
-        <AppBackButton />
+        <AppBackButton onClick={onBack} />
         {topEnd !== undefined && <div className={styles.topEnd}>{topEnd}</div>}
       </AppGradientBackground>
       {bottom !== undefined && <div className={styles.bottom}>{bottom}</div>}

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { type ReactNode, useEffect, useRef } from "react";
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { AppPreferences } from "@/app/AppPreferences";
@@ -22,7 +22,7 @@ import { defineScreen } from "@/presentation/navigation/ScreenType";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import type { PayScreenProps } from "@/presentation/pages/order/PayScreen";
 import { type PrintRunResult, printOrder } from "@/presentation/pages/order/printOrder";
-import { orderPayments } from "@/presentation/state/payment/OrderPayments";
+import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
 
@@ -34,8 +34,13 @@ vi.mock("@/platform/printerTransport", () => ({
   printerSocketFactory: () => () => Promise.reject(new Error("unused")),
 }));
 vi.mock("@/presentation/pages/start/StartPage", () => ({ StartPage: () => <p>start page</p> }));
+// The order's own record, as the orders API gives it: asked when a pay's answer is not known.
+const fetchOrder = vi.fn<(id: number) => Promise<OrderModel>>();
+vi.mock("@/presentation/pages/restaurant_order/restaurantApi", () => ({
+  restaurantApi: async () => ({ getOrder: fetchOrder }),
+}));
 
-const preOrder = OrderModel.fromJson(anOrderJson({ id: 501 }));
+const preOrder = OrderModel.fromJson(anOrderJson({ id: 501, paid: false }));
 const paidOrder = OrderModel.fromJson(anOrderJson({ id: 501, factor_number: 2048, paid: true }));
 const printers = new PrintersModel([PrinterModel.fromJson(aPrinterJson())]);
 
@@ -73,6 +78,7 @@ beforeEach(() => {
       }),
   );
   menuRepository.payOrder.mockResolvedValue({ ok: true, value: paidOrder });
+  fetchOrder.mockResolvedValue(preOrder);
 });
 
 afterEach(() => {
@@ -110,15 +116,16 @@ test("cash: pays with no identifier and an empty terminal id, prints the paid or
   expect(screen.getByText("در حال چاپ فیش ...")).toBeDefined();
   const [input, , reporter] = vi.mocked(printOrder).mock.calls[0] ?? [];
   expect(input?.order).toBe(paidOrder);
-  expect(input?.printers).toBe(printers.data);
+  expect(input?.printers).toEqual(printers.data);
   expect(reporter?.isShown()).toBe(true);
-  // The run is not awaited: the success view stays while it goes on.
+  // The run is not awaited: the success view stays while it goes on. The cart is done with
+  // as soon as the order is paid, and nothing under this screen leads back into it.
   expect(screen.queryByText("start page")).toBeNull();
-  expect(addedEvents).not.toHaveBeenCalled();
+  expect(addedEvents).toHaveBeenCalledExactlyOnceWith(expect.any(ShoppingCardNewEvent));
+  await waitFor(() => expect(screen.queryByText("payment choice")).toBeNull());
 
   await act(async () => finishRun());
   await screen.findByText("start page");
-  expect(addedEvents).toHaveBeenCalledExactlyOnceWith(expect.any(ShoppingCardNewEvent));
 });
 
 test("a card payment sends POS with the identifier and the stored terminal id", async () => {
@@ -133,11 +140,11 @@ test("a card payment sends POS with the identifier and the stored terminal id", 
 });
 
 test("a refusal shows its message and retry sends the same request again", async () => {
-  const refused: Result<OrderModel> = { ok: false, failure: new Failure("این سفارش قبلا پرداخت شده است") };
+  const refused: Result<OrderModel> = { ok: false, failure: new Failure("اعتبار مشتری کافی نیست") };
   menuRepository.payOrder.mockResolvedValueOnce(refused);
   openPayScreen({ order: preOrder, paymentType: OrderPaymentType.CASH });
 
-  await screen.findByText("این سفارش قبلا پرداخت شده است");
+  await screen.findByText("اعتبار مشتری کافی نیست");
   expect(screen.getByText("خطا در پرداخت سفارش")).toBeDefined();
   expect(printOrder).not.toHaveBeenCalled();
 
@@ -147,49 +154,65 @@ test("a refusal shows its message and retry sends the same request again", async
   expect(menuRepository.payOrder.mock.calls[1]).toEqual(menuRepository.payOrder.mock.calls[0]);
 });
 
-test("leaving while the receipts print: the run goes on, but the cart stays and no start page opens", async () => {
+test("a pay whose answer was lost but which the backend recorded prints the recorded order, paying once", async () => {
+  const recorded = OrderModel.fromJson(anOrderJson({ id: 501, factor_number: 4096, paid: true }));
+  menuRepository.payOrder.mockResolvedValueOnce({ ok: false, failure: Failure.NETWORK });
+  fetchOrder.mockResolvedValueOnce(recorded);
+  openPayScreen({ order: preOrder, paymentType: OrderPaymentType.CASH });
+
+  await screen.findByText("سفارش با موفقیت ثبت شد");
+  expect(menuRepository.payOrder).toHaveBeenCalledOnce();
+  expect(fetchOrder).toHaveBeenCalledExactlyOnceWith(501);
+  expect(vi.mocked(printOrder).mock.calls[0]?.[0].order).toBe(recorded);
+});
+
+test("back from the success view: the start page, while the run goes on unseen", async () => {
   openPayScreen({ order: preOrder, paymentType: OrderPaymentType.CASH });
   await screen.findByText("سفارش با موفقیت ثبت شد");
 
   fireEvent.click(screen.getByText("بازگشت"));
-  await settle();
+  await screen.findByText("start page");
   const [, , reporter] = vi.mocked(printOrder).mock.calls[0] ?? [];
   expect(reporter?.isShown()).toBe(false);
   await act(async () => finishRun());
-  await settle();
-
-  expect(screen.queryByText("start page")).toBeNull();
-  expect(addedEvents).not.toHaveBeenCalled();
-  expect(screen.getByText("payment choice")).toBeDefined();
+  await waitFor(() => expect(screen.queryByText("payment choice")).toBeNull());
 });
 
 test("leaving during a slow pay call: the answer still prints the order and marks it paid", async () => {
   let answer: (result: Result<OrderModel>) => void = () => undefined;
   menuRepository.payOrder.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-  const order = OrderModel.fromJson(anOrderJson({ id: 777 }));
+  const order = OrderModel.fromJson(anOrderJson({ id: 777, paid: false }));
+  const paidLater = OrderModel.fromJson(anOrderJson({ id: 777, paid: true }));
+  await paymentJournal.registered("road-777", 777, order.amount);
   openPayScreen({ order, paymentType: OrderPaymentType.CASH });
   await settle();
-  expect(orderPayments.statusOf(777).kind).toBe("paying");
+  expect(paymentJournal.entryOfOrder(777)?.stage.kind).toBe("pay-sent");
 
   fireEvent.click(screen.getByText("بازگشت"));
   await settle();
-  await act(async () => answer({ ok: true, value: paidOrder }));
+  await act(async () => answer({ ok: true, value: paidLater }));
   await settle();
 
   const [input, , reporter] = vi.mocked(printOrder).mock.calls[0] ?? [];
-  expect(input?.order).toBe(paidOrder);
+  expect(input?.order).toBe(paidLater);
   expect(reporter?.isShown()).toBe(false);
-  expect(orderPayments.statusOf(777).kind).toBe("paid");
+  expect(paymentJournal.entryOfOrder(777)?.stage).toEqual({ kind: "paid", printed: [] });
   await act(async () => finishRun());
   await settle();
+  // Printed everywhere: nothing is left in the journal.
+  expect(paymentJournal.entryOfOrder(777)).toBeUndefined();
   expect(screen.queryByText("start page")).toBeNull();
+  expect(screen.getByText("payment choice")).toBeDefined();
   expect(addedEvents).not.toHaveBeenCalled();
 });
 
 test("a refused card payment leaves the order charged, not unpaid", async () => {
   menuRepository.payOrder.mockResolvedValueOnce({ ok: false, failure: new Failure("Network error") });
-  const order = OrderModel.fromJson(anOrderJson({ id: 778 }));
+  const order = OrderModel.fromJson(anOrderJson({ id: 778, paid: false }));
+  fetchOrder.mockResolvedValueOnce(order);
+  await paymentJournal.registered("road-778", 778, order.amount);
+  await paymentJournal.record(778, { type: "card-approved", identifier: "TX-1" });
   openPayScreen({ order, paymentType: OrderPaymentType.POS, identifier: "TX-1" });
   await screen.findByText("Network error");
-  expect(orderPayments.statusOf(778)).toEqual({ kind: "charged", identifier: "TX-1" });
+  expect(paymentJournal.entryOfOrder(778)?.stage).toEqual({ kind: "charged", identifier: "TX-1" });
 });

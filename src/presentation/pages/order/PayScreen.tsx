@@ -7,9 +7,14 @@ import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
-import { printPaidOrder, recordPayment } from "@/presentation/pages/order/orderPayment";
+import {
+  finishPaymentInBackground,
+  printPaidOrder,
+  recordPayment,
+} from "@/presentation/pages/order/orderPayment";
 import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
 import { errorText, preloadPrintCode } from "@/presentation/pages/order/printOrder";
+import { isClosed, paymentJournal } from "@/presentation/state/payment/PaymentJournal";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
 
@@ -25,7 +30,9 @@ export interface PayScreenProps {
 
 /**
  * The last screen of an order: tells the backend the pre-order is paid and how, prints the
- * paid order on every printer, then empties the cart and returns to the start page.
+ * paid order on every printer, then returns to the start page. Once the order is paid its cart
+ * is closed: the cart is emptied and the screens below are gone, so back leads to the start
+ * page, never into the order screens of a cart that was paid.
  */
 export function PayScreen({ order, paymentType, identifier }: PayScreenProps): ReactNode {
   const navigator = useNavigator();
@@ -54,7 +61,12 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
       setFetchState(FetchState.ERROR);
       return;
     }
-    if (!signal.aborted) setFetchState(FetchState.SUCCESS);
+    if (!signal.aborted) {
+      setFetchState(FetchState.SUCCESS);
+      // The receipts are printed from the paid order; the cart is done with.
+      cart.add(new ShoppingCardNewEvent());
+      navigator.dropBelow(signal);
+    }
     // Not awaited: the success view shows while the printers are served one by one.
     void printPaidOrder(paid, () => !signal.aborted)
       // The run reports its own failures; whatever else goes wrong, the kiosk still starts over.
@@ -65,6 +77,17 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
         navigator.replaceAll(routes.StartPage, {});
       });
   }, [order, paymentType, identifier, signal, cart, navigator]);
+
+  // Back closes this screen while the payment choice is still below it; once the cart is
+  // closed the start page takes its place, and a charge the backend has not recorded yet is
+  // finished in the background.
+  const back = useCallback(() => {
+    if (navigator.back()) return;
+    const stage = paymentJournal.entryOfOrder(order.id)?.stage;
+    if (fetchState === FetchState.ERROR && stage !== undefined && isClosed(stage))
+      finishPaymentInBackground(order.id);
+    navigator.replaceAll(routes.StartPage, {});
+  }, [navigator, order, fetchState]);
 
   // Once per screen, also where the development build mounts effects twice.
   const hasPaid = useRef(false);
@@ -78,12 +101,16 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
   const progress = <AppCircularProgressIndicator size={40} strokeWidth={4} />;
   switch (fetchState) {
     case FetchState.INIT:
-      return <PaymentStage label="پرداخت سفارش" />;
+      return <PaymentStage label="پرداخت سفارش" onBack={back} />;
     case FetchState.LOADING:
-      return <PaymentStage label="پرداخت سفارش">{progress}</PaymentStage>;
+      return (
+        <PaymentStage label="پرداخت سفارش" onBack={back}>
+          {progress}
+        </PaymentStage>
+      );
     case FetchState.ERROR:
       return (
-        <PaymentStage label="پرداخت سفارش" title={errorMessage} subtitle="خطا در پرداخت سفارش">
+        <PaymentStage label="پرداخت سفارش" title={errorMessage} subtitle="خطا در پرداخت سفارش" onBack={back}>
           <AppElevatedButton label="تلاش دوباره" onClick={() => void pay()} height={52} width={240} />
         </PaymentStage>
       );
@@ -94,6 +121,7 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
           picture="done.png"
           title="سفارش با موفقیت ثبت شد"
           subtitle="در حال چاپ فیش ..."
+          onBack={back}
         >
           {progress}
         </PaymentStage>

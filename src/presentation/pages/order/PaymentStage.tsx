@@ -14,13 +14,22 @@ export interface PaymentStageProps {
   readonly subtitle?: string;
   /** Under the texts: a progress indicator or a button. */
   readonly children?: ReactNode;
+  /** Runs instead of closing the screen when the back button is tapped. */
+  readonly onBack?: () => void;
 }
 
 /**
  * The frame of the pay and card-reader screens: the gradient, the back button, and one
  * centred column at most 560 wide with a picture, a title, a line and what comes under them.
  */
-export function PaymentStage({ label, picture, title, subtitle, children }: PaymentStageProps): ReactNode {
+export function PaymentStage({
+  label,
+  picture,
+  title,
+  subtitle,
+  children,
+  onBack,
+}: PaymentStageProps): ReactNode {
   const hasTexts = title !== undefined || subtitle !== undefined || picture !== undefined;
   return (
     <section className={styles.page} aria-label={label}>
@@ -40,7 +49,7 @@ export function PaymentStage({ label, picture, title, subtitle, children }: Paym
           </div>
         </div>
       </AppGradientBackground>
-      <AppBackButton />
+      <AppBackButton onClick={onBack} />
     </section>
   );
 }

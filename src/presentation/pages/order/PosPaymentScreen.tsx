@@ -6,6 +6,7 @@ import { FetchState, OrderPaymentType } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import { PosRepository } from "@/domain/repository/PosRepository";
+import { useBloc } from "@/presentation/bloc/useBloc";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import { RotatingDots } from "@/presentation/controls/RotatingDots";
 import { routes } from "@/presentation/navigation/routes";
@@ -15,7 +16,9 @@ import { recordUnattendedCardPayment } from "@/presentation/pages/order/orderPay
 import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
 import { PosPaymentSequence } from "@/presentation/pages/order/PosPaymentSequence";
 import { AppColors } from "@/presentation/resources/AppColors";
-import { orderPayments } from "@/presentation/state/payment/OrderPayments";
+import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
+import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
+import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
 
 /** What the card-reader screen is opened with. */
 export interface PosPaymentScreenProps {
@@ -24,13 +27,16 @@ export interface PosPaymentScreenProps {
 }
 
 /**
- * Takes the pre-order's amount on the card reader, then hands over to the pay screen in its
- * own place. However the screen is left (its back button, the system's back), a transaction
- * that may still be pending on the terminal is abandoned.
+ * Takes the pre-order's amount on the card reader, then hands over to the pay screen, which
+ * becomes the only screen: the customer has paid, so nothing leads back into this cart's
+ * order screens. However the screen is left (its back button, the system's back), a
+ * transaction that may still be pending on the terminal is abandoned. Every transaction is
+ * in the payment journal before it starts.
  */
 export function PosPaymentScreen({ order }: PosPaymentScreenProps): ReactNode {
   const navigator = useNavigator();
   const signal = useScreenSignal();
+  const cart = useBloc(ShoppingCardBloc);
   const [sequence] = useState(
     () =>
       new PosPaymentSequence(
@@ -38,12 +44,22 @@ export function PosPaymentScreen({ order }: PosPaymentScreenProps): ReactNode {
           pos: registry.get(PosRepository),
           passwordGrant: () => registry.get(PosSettings).passwordGrant(),
           terminalId: () => registry.get(AppPreferences).getTerminalID(),
+          onStarting: (identifier, terminalId) =>
+            paymentJournal.record(order.id, { type: "card-started", identifier, terminalId }),
+          onSettled: (identifier) =>
+            void paymentJournal.record(order.id, { type: "card-settled", identifier }),
           onPaid: (identifier) => {
             // The sequence abandons nothing once paid, so the hand-over below sends no inquiry.
-            orderPayments.cardCharged(order.id, identifier);
-            const props = { order, paymentType: OrderPaymentType.POS, identifier };
-            if (signal.aborted || !navigator.replace(signal, routes.PayScreen, props))
-              void recordUnattendedCardPayment(order, identifier).catch(() => undefined);
+            const handOver = async (): Promise<void> => {
+              await paymentJournal.record(order.id, { type: "card-approved", identifier });
+              const props = { order, paymentType: OrderPaymentType.POS, identifier };
+              if (!signal.aborted) {
+                cart.add(new ShoppingCardNewEvent());
+                if (navigator.replaceAllFrom(signal, routes.PayScreen, props)) return;
+              }
+              await recordUnattendedCardPayment(order, identifier);
+            };
+            void handOver().catch(() => undefined);
           },
         },
         String(order.amount),

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { PosSettings } from "@/app/config";
 import { FetchState } from "@/app/enums";
 import { PosRepositoryIml } from "@/data/repository/PosRepositoryIml";
-import { PosPaymentSequence } from "@/presentation/pages/order/PosPaymentSequence";
+import { type PosPaymentDeps, PosPaymentSequence } from "@/presentation/pages/order/PosPaymentSequence";
 import { DEMO_POS_CREDENTIALS, DEMO_TERMINAL_ID } from "../../../../sim/pos/credentials";
 import { type RunningPosService, startPosService } from "../../../../sim/pos/server";
 
@@ -29,7 +29,14 @@ class ManualTimer {
   }
 }
 
-function aSequence(options: { startTimeoutMs?: number; amount?: string } = {}) {
+function aSequence(
+  options: {
+    startTimeoutMs?: number;
+    amount?: string;
+    onStarting?: PosPaymentDeps["onStarting"];
+    onSettled?: PosPaymentDeps["onSettled"];
+  } = {},
+) {
   const c = DEMO_POS_CREDENTIALS;
   const settings = new PosSettings(
     service.tokenUrl,
@@ -47,6 +54,8 @@ function aSequence(options: { startTimeoutMs?: number; amount?: string } = {}) {
       passwordGrant: () => settings.passwordGrant(),
       terminalId: async () => DEMO_TERMINAL_ID,
       onPaid,
+      onStarting: options.onStarting,
+      onSettled: options.onSettled,
       setTimer: timer.set,
     },
     options.amount ?? "185000",
@@ -174,4 +183,54 @@ test("a payment approved just as the screen was left is still handed over", asyn
   await run;
   expect(sequence.isLeft).toBe(true);
   expect(onPaid).toHaveBeenCalledExactlyOnceWith(transaction?.identifier);
+});
+
+test("a start cut off that the customer approved anyway ends approved on retry: one charge, no new transaction", async () => {
+  // The service answers without "Data", and the terminal goes on to approve.
+  service.store.mode = "no-data";
+  const { sequence, onPaid } = aSequence();
+  await sequence.start();
+  expect(sequence.getSnapshot().phase).toBe(FetchState.ERROR);
+  const [first] = service.store.started();
+
+  await sequence.retry();
+  expect(onPaid).toHaveBeenCalledExactlyOnceWith(first?.identifier);
+  expect(first?.inquiries).toBe(1);
+  expect(paths().filter((p) => p !== "Inquery")).toEqual([
+    "/connect/token",
+    "ReciveIdentifier",
+    "StartPayment",
+  ]);
+  expect(service.store.started()).toHaveLength(1);
+});
+
+test("each transaction is inquired once, whatever is tapped: back during a retry sends no second inquiry", async () => {
+  service.store.mode = "decline";
+  const settled: string[] = [];
+  const { sequence } = aSequence({ onSettled: (identifier) => settled.push(identifier) });
+  await sequence.start();
+  const [declined] = service.store.started();
+  service.store.mode = "never";
+  const retry = sequence.retry();
+  sequence.leave();
+  await retry;
+  await expect.poll(() => settled).toEqual([declined?.identifier]);
+  expect(paths().filter((p) => p === "Inquery")).toHaveLength(1);
+  expect(declined?.inquiries).toBe(1);
+});
+
+test("the start goes out only once its record has been written", async () => {
+  service.store.mode = "approve";
+  const order: string[] = [];
+  const { sequence } = aSequence({
+    onStarting: async (identifier, terminalId) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      order.push(
+        `written ${identifier} ${terminalId} before ${paths().filter((p) => p === "StartPayment").length}`,
+      );
+    },
+  });
+  await sequence.start();
+  const [transaction] = service.store.started();
+  expect(order).toEqual([`written ${transaction?.identifier} ${DEMO_TERMINAL_ID} before 0`]);
 });

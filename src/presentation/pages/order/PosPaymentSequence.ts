@@ -1,4 +1,5 @@
 import { FetchState } from "@/app/enums";
+import { type InquiryOutcome, inquiryOutcome } from "@/domain/model/pos/PosInquiryModel";
 import type { PosRepository } from "@/domain/repository/PosRepository";
 
 /** What the card-reader screen shows. */
@@ -15,7 +16,17 @@ export interface PosPaymentDeps {
   readonly passwordGrant: () => string;
   /** This device's terminal ID, read when it is needed. */
   readonly terminalId: () => Promise<string>;
-  /** The terminal approved the payment of transaction `identifier`. Called at most once. */
+  /**
+   * The payment of transaction `identifier` is about to start on terminal `terminalId`; the
+   * start goes out once this has settled, so a record of it survives whatever follows.
+   */
+  readonly onStarting?: (identifier: string, terminalId: string) => Promise<void>;
+  /** The service said transaction `identifier` ended without payment. */
+  readonly onSettled?: (identifier: string) => void;
+  /**
+   * The terminal approved the payment of transaction `identifier`, by the start's answer or
+   * by an inquiry's. Called at most once, also after the screen was left.
+   */
   readonly onPaid: (identifier: string) => void;
   /** Arms a one-shot timer; returns the function that disarms it. Real timers unless given. */
   readonly setTimer?: (ms: number, run: () => void) => () => void;
@@ -36,7 +47,8 @@ const realTimer = (ms: number, run: () => void): (() => void) => {
  * One card payment on the terminal: token, identifier, start, each run asking for new ones.
  * It is a plain object so the screen only draws it: `subscribe` and `getSnapshot` for React,
  * `start` once, `retry` from the error view, `leave` whenever the screen goes (once the
- * terminal approved, leaving abandons nothing).
+ * terminal approved, leaving abandons nothing). Each transaction is inquired at most once,
+ * and an inquiry that reports the transaction approved ends the payment as approved.
  */
 export class PosPaymentSequence {
   #view: PosPaymentView = { phase: FetchState.INIT, errorMessage: "" };
@@ -47,6 +59,7 @@ export class PosPaymentSequence {
   #run = 0;
   #isLeft = false;
   #isPaid = false;
+  readonly #inquired = new Set<string>();
   #disarmPrompt: () => void = () => {};
   readonly #listeners = new Set<() => void>();
   readonly #setTimer: (ms: number, run: () => void) => () => void;
@@ -75,7 +88,8 @@ export class PosPaymentSequence {
 
   /**
    * "تلاش دوباره". A start that failed may have gone unanswered while the customer's card
-   * was still being read, so the terminal is told to abandon it before a new one begins.
+   * was still being read, so the terminal is asked about it before a new one begins: when it
+   * was approved the payment is done, otherwise the inquiry has abandoned it.
    */
   async retry(): Promise<void> {
     if (this.#isLeft || this.#view.phase !== FetchState.ERROR) return;
@@ -84,19 +98,16 @@ export class PosPaymentSequence {
     const unsettled = this.#unsettled;
     if (unsettled !== undefined) {
       this.#unsettled = undefined;
-      const terminalId = await this.deps.terminalId();
-      await this.#bounded(
-        this.deps.pos.cancelOrInqueryPayment(unsettled.accessToken, unsettled.identifier, terminalId),
-      );
-      if (this.#isLeft || run !== this.#run) return;
+      const outcome = await this.#inquire(unsettled.accessToken, unsettled.identifier);
+      if (outcome === "approved" || this.#isLeft || run !== this.#run) return;
     }
     await this.#startPayment(run);
   }
 
   /**
    * The screen is gone. A transaction that may be pending on the terminal is abandoned with
-   * the token and identifier held now. Nothing that answers later is shown, but a start the
-   * terminal approved is still handed over: the customer has paid.
+   * the token and identifier held now, unless it was inquired already. Nothing that answers
+   * later is shown, but an approval is still handed over: the customer has paid.
    */
   leave(): void {
     if (this.#isLeft) return;
@@ -105,9 +116,7 @@ export class PosPaymentSequence {
     const accessToken = this.#accessToken;
     const identifier = this.#identifier;
     if (this.#isPaid || accessToken === undefined || identifier === undefined) return;
-    void this.deps
-      .terminalId()
-      .then((terminalId) => this.deps.pos.cancelOrInqueryPayment(accessToken, identifier, terminalId));
+    void this.#inquire(accessToken, identifier);
   }
 
   /** Whether the screen was left before the terminal answered. */
@@ -148,12 +157,12 @@ export class PosPaymentSequence {
     if (!isCurrent()) return;
     const accessToken = token.value.accessToken;
     const transaction = identifier.value.identifier;
+    await this.deps.onStarting?.(transaction, terminalId);
+    if (!isCurrent()) return;
     const started = await this.deps.pos.startPayment(accessToken, transaction, terminalId, this.amount);
     if (started.ok) {
       // Acted on even after the screen was left: the customer has paid.
-      this.#isPaid = true;
-      this.#disarmPrompt();
-      this.deps.onPaid(transaction);
+      this.#approve(transaction);
       return;
     }
     if (!isCurrent()) return;
@@ -172,12 +181,35 @@ export class PosPaymentSequence {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  async #bounded(call: Promise<unknown>): Promise<void> {
-    await new Promise<void>((resolve) => {
-      const disarm = this.#setTimer(ABANDON_WAIT_MS, resolve);
-      void call.finally(() => {
+  #approve(identifier: string): void {
+    if (this.#isPaid) return;
+    this.#isPaid = true;
+    this.#disarmPrompt();
+    this.deps.onPaid(identifier);
+  }
+
+  /**
+   * Asks the service about a transaction, once per identifier whatever is tapped. The reply
+   * is read whenever it comes: an approval is handed over even after the screen was left.
+   * Resolves with what it said, or "unknown" when it has not answered within the wait.
+   */
+  async #inquire(accessToken: string, identifier: string): Promise<InquiryOutcome> {
+    if (this.#inquired.has(identifier)) return "unknown";
+    this.#inquired.add(identifier);
+    const terminalId = await this.deps.terminalId();
+    const outcome = this.deps.pos
+      .cancelOrInqueryPayment(accessToken, identifier, terminalId)
+      .then((reply) => {
+        const said = reply.ok ? inquiryOutcome(reply.value) : "unknown";
+        if (said === "approved") this.#approve(identifier);
+        else if (said === "settled") this.deps.onSettled?.(identifier);
+        return said;
+      });
+    return new Promise<InquiryOutcome>((resolve) => {
+      const disarm = this.#setTimer(ABANDON_WAIT_MS, () => resolve("unknown"));
+      void outcome.then((said) => {
         disarm();
-        resolve();
+        resolve(said);
       });
     });
   }

@@ -1,56 +1,82 @@
 import { AppPreferences } from "@/app/AppPreferences";
-import { OrderPaymentType, wireName } from "@/app/enums";
+import { PosSettings } from "@/app/config";
+import { OrderPaymentType } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
-import type { Result } from "@/data/network/Result";
+import { ErrorHandler } from "@/data/network/ErrorHandler";
+import { failure, type Result, success } from "@/data/network/Result";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import { PrintersModel } from "@/domain/model/PrintersModel";
+import { type InquiryOutcome, inquiryOutcome } from "@/domain/model/pos/PosInquiryModel";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { MenuRepository } from "@/domain/repository/MenuRepository";
+import { PosRepository } from "@/domain/repository/PosRepository";
 import { printerSocketFactory } from "@/platform/printerTransport";
-import { payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
-import { orderPayments } from "@/presentation/state/payment/OrderPayments";
+import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { type PrintRunResult, payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
+import { restaurantApi } from "@/presentation/pages/restaurant_order/restaurantApi";
+import { AppColors } from "@/presentation/resources/AppColors";
+import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
+import {
+  type RecoveryDeps,
+  type RecoveryOutcome,
+  recoverPayments,
+  recoveryMessage,
+} from "@/presentation/state/payment/PaymentRecovery";
+import { type PaymentCalls, recordPayment as record } from "@/presentation/state/payment/recordPayment";
+
+/** The backend calls of a payment, through the registered repositories and the orders API. */
+function paymentCalls(): PaymentCalls {
+  const businessId = registry.get(UserModel).getBusiness().id;
+  return {
+    pay: (orderId, paymentType, identifier, terminalId) =>
+      registry.get(MenuRepository).payOrder(businessId, orderId, paymentType, identifier, terminalId),
+    fetchOrder: async (orderId) => {
+      try {
+        return success(await (await restaurantApi(businessId)).getOrder(orderId));
+      } catch (error) {
+        return failure(ErrorHandler.handle(error));
+      }
+    },
+    terminalId: () => registry.get(AppPreferences).getTerminalID(),
+  };
+}
 
 /**
- * Tells the backend that the pre-order is paid and how, and notes the outcome in
- * `orderPayments` whoever is still waiting for it. Resolves with the paid order.
+ * Tells the backend that the pre-order is paid and how, with the journal written first, and
+ * resolves with the paid order. A lost answer is settled from the order's record.
  */
-export async function recordPayment(
+export function recordPayment(
   order: OrderModel,
   paymentType: OrderPaymentType,
   identifier: string | undefined,
 ): Promise<Result<OrderModel>> {
-  orderPayments.paying(order.id, paymentType, identifier);
-  try {
-    const terminalId = await registry.get(AppPreferences).getTerminalID();
-    const businessId = registry.get(UserModel).getBusiness().id;
-    const result = await registry
-      .get(MenuRepository)
-      .payOrder(businessId, order.id, wireName(paymentType), identifier, terminalId);
-    if (result.ok) orderPayments.paid(order.id);
-    else orderPayments.payFailed(order.id);
-    return result;
-  } catch (error) {
-    orderPayments.payFailed(order.id);
-    throw error;
-  }
+  const typeName = paymentType === OrderPaymentType.POS ? "POS" : "CASH";
+  return record(paymentJournal, paymentCalls(), order.id, typeName, identifier);
 }
 
 /**
- * The pay screen's print run: every registered printer, the paid order as the backend
- * returned it, toasts with each error's own text while `isShown` says so.
+ * The pay screen's print run: every registered printer that has not printed this order yet,
+ * the paid order as the backend returned it, toasts with each error's own text while
+ * `isShown` says so. Each printer that printed is noted in the journal; once none failed the
+ * order's entry is done.
  */
-export async function printPaidOrder(paid: OrderModel, isShown: () => boolean): Promise<void> {
-  await printOrder(
+export async function printPaidOrder(paid: OrderModel, isShown: () => boolean): Promise<PrintRunResult> {
+  const stage = paymentJournal.entryOfOrder(paid.id)?.stage;
+  const done = stage?.kind === "paid" ? stage.printed : [];
+  const result = await printOrder(
     {
       order: paid,
-      printers: registry.get(PrintersModel).data,
+      printers: registry.get(PrintersModel).data.filter((p) => !done.includes(p.id)),
       business: registry.get(UserModel).getBusiness(),
       settings: registry.get(SettingModel),
     },
     { openSocket: printerSocketFactory() },
     { toasts: payScreenToasts, isShown },
   );
+  await paymentJournal.record(paid.id, { type: "printed", printerIds: result.printed.map((p) => p.id) });
+  if (result.failed.length === 0) await paymentJournal.finished(paid.id);
+  return result;
 }
 
 /**
@@ -58,7 +84,58 @@ export async function printPaidOrder(paid: OrderModel, isShown: () => boolean): 
  * the kitchen must still get the order.
  */
 export async function recordUnattendedCardPayment(order: OrderModel, identifier: string): Promise<void> {
-  orderPayments.cardCharged(order.id, identifier);
+  await paymentJournal.record(order.id, { type: "card-approved", identifier });
   const result = await recordPayment(order, OrderPaymentType.POS, identifier);
   if (result.ok) await printPaidOrder(result.value, () => false);
+}
+
+// One inquiry with a token of its own: the token of the run that left the transaction is gone.
+async function inquire(identifier: string, terminalId: string): Promise<InquiryOutcome> {
+  const pos = registry.get(PosRepository);
+  const token = await pos.getAuthenticationToken(registry.get(PosSettings).passwordGrant());
+  if (!token.ok) return "unknown";
+  const reply = await pos.cancelOrInqueryPayment(token.value.accessToken, identifier, terminalId);
+  return reply.ok ? inquiryOutcome(reply.value) : "unknown";
+}
+
+function recoveryDeps(): RecoveryDeps {
+  const calls = paymentCalls();
+  return {
+    journal: paymentJournal,
+    inquire,
+    record: (orderId, paymentType, identifier) =>
+      record(paymentJournal, calls, orderId, paymentType, identifier),
+    fetchOrder: calls.fetchOrder,
+    print: async (order) => (await printPaidOrder(order, () => false)).failed.map((f) => f.printer.name),
+  };
+}
+
+function report(outcomes: readonly RecoveryOutcome[]): void {
+  for (const outcome of outcomes) {
+    const { text, isFailure } = recoveryMessage(outcome);
+    ToastAlert.toast(text, isFailure ? AppColors.red : AppColors.green);
+  }
+}
+
+let startupRecovery: Promise<void> | undefined;
+
+/**
+ * Finishes, in the background, what an earlier run left in the journal: once per run of the
+ * app, after the splash has loaded the user and the printers. Staff read what it did in toasts.
+ */
+export function recoverUnfinishedPayments(): Promise<void> {
+  startupRecovery ??= recoverPayments(recoveryDeps())
+    .then(report)
+    .catch(() => undefined);
+  return startupRecovery;
+}
+
+/**
+ * Finishes the entry of `orderId` in the background, for a pay screen left with a charge the
+ * backend has not recorded or a pay whose answer is not known.
+ */
+export function finishPaymentInBackground(orderId: number): void {
+  void recoverPayments(recoveryDeps(), (entry) => entry.orderId === orderId)
+    .then(report)
+    .catch(() => undefined);
 }
