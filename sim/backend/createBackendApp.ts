@@ -1,7 +1,8 @@
 import { readFile } from "node:fs/promises";
-import type { IncomingMessage } from "node:http";
+import type { ServerResponse } from "node:http";
 import { join } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
+import { RESPONSE_ALREADY_SENT } from "@hono/node-server/utils/response";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import type { BackendEnv } from "./BackendEnv";
@@ -84,7 +85,9 @@ export function createBackendApp(store: BackendStore, options: BackendAppOptions
     }
     if (sw.mode === "lostAnswer") {
       await next();
-      loseAnswer(c.env?.incoming);
+      const answer = c.res;
+      c.res = new Response(null, { headers: RESPONSE_ALREADY_SENT.headers });
+      await loseAnswer(c.env?.outgoing, answer);
       return;
     }
     if (sw.mode !== "slow") return switchedResponse(sw);
@@ -168,15 +171,22 @@ async function withoutKey(response: Response, key: string): Promise<Response> {
 }
 
 /**
- * The request took effect, but its answer never reaches the client: the connection is reset, as
- * when it drops on the way back. The server then writes the answer to a closed socket, which Node
- * drops without an error.
+ * The request took effect, but its answer never reaches the client whole: the status line and
+ * the first half of the body go out, then the connection is reset, as when it drops on the way
+ * back. Starting the answer matters: a browser sends a request again by itself when a reused
+ * connection dies before any byte of its answer came back.
  */
-function loseAnswer(incoming: IncomingMessage | undefined): void {
-  const socket = incoming?.socket;
-  if (socket === undefined || socket.destroyed) return;
-  // A reset rather than a clean close, as a connection lost on the way looks to the client.
-  socket.resetAndDestroy();
+async function loseAnswer(outgoing: ServerResponse | undefined, answer: Response): Promise<void> {
+  if (outgoing === undefined || outgoing.destroyed) return;
+  const body = Buffer.from(await answer.text(), "utf8");
+  outgoing.writeHead(answer.status, {
+    ...Object.fromEntries(answer.headers),
+    "content-length": String(body.length),
+  });
+  outgoing.write(body.subarray(0, Math.floor(body.length / 2)), () => {
+    // A reset rather than a clean close, as a connection lost on the way looks to the client.
+    outgoing.socket?.resetAndDestroy();
+  });
 }
 
 function switchedResponse(sw: SimSwitch): Response {

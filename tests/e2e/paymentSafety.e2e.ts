@@ -63,7 +63,7 @@ test("back during a slow pay call: the order still prints and is never offered f
   expect(payCalls(restaurant)).toHaveLength(1);
 });
 
-test("after a card payment the pay screen stands right above the payment choice", async ({
+test("after a card payment back from the pay screen leads to the start page, never to the payment choice", async ({
   page,
   restaurant,
 }) => {
@@ -75,11 +75,11 @@ test("after a card payment the pay screen stands right above the payment choice"
   const pay = new PayPage(page);
   await pay.back().click();
 
-  // Back lands on the payment choice, not on the card reader: nothing there can charge again.
+  // The customer has paid: nothing behind the pay screen can charge again or pay again.
+  await expect(page.getByRole("heading", { name: "پیش غذا" })).toHaveCount(1, { timeout: 15_000 });
   await expect(new CardReaderPage(page).screen()).toHaveCount(0);
-  await expect(page.getByRole("heading", { name: "سفارش با موفقیت ثبت شد" })).toBeVisible({
-    timeout: 15_000,
-  });
-  expect(payCalls(restaurant)).toHaveLength(1);
+  await expect(payment.title()).toHaveCount(0);
+  await expect.poll(() => payCalls(restaurant).length, { timeout: 15_000 }).toBe(1);
+  await restaurant.kitchen.waitForReceipts(1);
   expect(pos.store.started()).toHaveLength(1);
 });

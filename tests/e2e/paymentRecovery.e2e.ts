@@ -1,0 +1,262 @@
+import type { Page } from "@playwright/test";
+import { DEMO_MOBILES } from "../../sim/backend/seed";
+import { DEMO_TERMINAL_ID } from "../../sim/pos/credentials";
+import { CardReaderPage, PayPage, TerminalPage } from "./pages/CardReaderPage";
+import { CustomerNameSheet } from "./pages/CustomerNameSheet";
+import { OrderRoad, orderTitles, standardCart } from "./pages/OrderRoad";
+import { openOrderingDevice, orderPrefs } from "./pages/orderDevice";
+import { PaymentChoicePage } from "./pages/PaymentChoicePage";
+import { expect, type Restaurant, test } from "./restaurant";
+
+/** The kiosk's road at its default table up to the payment choice, with a terminal set. */
+async function toPayment(page: Page, restaurant: Restaurant): Promise<PaymentChoicePage> {
+  await openOrderingDevice(page, restaurant.backend, {
+    [orderPrefs.takeOut]: false,
+    [orderPrefs.defaultTableMode]: true,
+    [orderPrefs.defaultTable]: "12",
+    [orderPrefs.terminalId]: DEMO_TERMINAL_ID,
+  });
+  const road = new OrderRoad(page);
+  await road.start(standardCart);
+  await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
+  await new CustomerNameSheet(page).confirm();
+  const payment = new PaymentChoicePage(page);
+  await expect(payment.title()).toBeVisible();
+  return payment;
+}
+
+const byPath = (restaurant: Restaurant, pattern: RegExp) =>
+  restaurant.backend.requests.filter((r) => r.method === "POST" && pattern.test(r.path));
+const payCalls = (restaurant: Restaurant) => byPath(restaurant, /\/preorder\/\d+\/pay$/);
+const preOrders = (restaurant: Restaurant) => byPath(restaurant, /\/preorder$/);
+const inquiries = (restaurant: Restaurant) =>
+  restaurant.pos.requests.filter((r) => r.path.endsWith("/Inquery"));
+const toast = (page: Page, text: string) => page.locator("ion-toast").filter({ hasText: text });
+const menuHeading = (page: Page) => page.getByRole("heading", { name: "پیش غذا" });
+
+/** The card reader's start reaches the service, which holds it, and the app's connection drops. */
+async function cutOffFirstStart(page: Page, restaurant: Restaurant): Promise<void> {
+  const { pos } = restaurant;
+  let isFirst = true;
+  await page.route(
+    (url) => url.pathname.endsWith("/StartPayment"),
+    async (route) => {
+      if (!isFirst) return route.fallback();
+      isFirst = false;
+      const request = route.request();
+      void fetch(`${pos.url}v1/PcPosTransaction/StartPayment`, {
+        method: "POST",
+        headers: {
+          authorization: (await request.headerValue("authorization")) ?? "",
+          "content-type": "application/json",
+        },
+        body: request.postData() ?? "",
+      }).catch(() => undefined);
+      await expect.poll(() => pos.store.started().length).toBe(1);
+      await route.abort("connectionreset");
+    },
+  );
+}
+
+test("a start that never answers, approved at the terminal anyway: the retry records that one charge", async ({
+  page,
+  restaurant,
+}) => {
+  test.setTimeout(90_000);
+  const { pos, cashier, kitchen } = restaurant;
+  pos.store.mode = "never";
+  const payment = await toPayment(page, restaurant);
+  await cutOffFirstStart(page, restaurant);
+  await payment.button("پرداخت کارتخوان").click();
+  const card = new CardReaderPage(page);
+  await expect(card.errorTitle("خطایی در ایجاد پرداخت رخ داده است")).toBeVisible();
+
+  // The customer had the card in the reader and approves on the terminal all the same.
+  const [first] = pos.store.started();
+  expect(pos.store.approve(first?.identifier ?? "")).toBe(true);
+  pos.store.mode = "approve";
+  await card.retry().click();
+
+  await expect.poll(() => payCalls(restaurant).length, { timeout: 15_000 }).toBe(1);
+  expect(payCalls(restaurant)[0]?.bodyText).toContain(`"identifier":"${first?.identifier}"`);
+  await cashier.waitForReceipts(1);
+  await kitchen.waitForReceipts(1);
+  await expect(menuHeading(page)).toHaveCount(1, { timeout: 15_000 });
+  // One transaction on the terminal, inquired once; no second start.
+  expect(pos.store.started()).toHaveLength(1);
+  expect(first?.inquiries).toBe(1);
+  expect(pos.requests.filter((r) => r.path.endsWith("/StartPayment"))).toHaveLength(1);
+  expect(payCalls(restaurant)).toHaveLength(1);
+});
+
+for (const road of ["cash", "card"] as const) {
+  test(`back from a paid ${road} order leads to the start page, never to a second pre-order`, async ({
+    page,
+    restaurant,
+  }) => {
+    test.setTimeout(90_000);
+    const { backend, pos, cashier, kitchen } = restaurant;
+    pos.store.mode = "approve";
+    const payment = await toPayment(page, restaurant);
+    if (road === "cash") await payment.button("تایید سفارش").click();
+    else await payment.button("پرداخت کارتخوان").click();
+    await expect(
+      new PayPage(page).screen().getByRole("heading", { name: "سفارش با موفقیت ثبت شد" }),
+    ).toBeVisible({
+      timeout: 15_000,
+    });
+
+    await new PayPage(page).back().click();
+    await expect(menuHeading(page)).toHaveCount(1, { timeout: 15_000 });
+    await expect(page.getByRole("button", { name: /^سبد خرید \(/ })).toBeHidden();
+    // The system's back cannot reach the order screens either.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(new CustomerNameSheet(page).sheet()).toHaveCount(0);
+    await expect(payment.title()).toHaveCount(0);
+
+    await cashier.waitForReceipts(1);
+    await kitchen.waitForReceipts(1);
+    expect(preOrders(restaurant)).toHaveLength(1);
+    expect(payCalls(restaurant)).toHaveLength(1);
+    const orderId = preOrders(restaurant).length === 1 ? backend.store.data.orders.at(-1)?.id : undefined;
+    expect(backend.store.data.orders.find((o) => o.id === orderId)?.paid).toBe(true);
+  });
+}
+
+test("a pay answer lost after the backend recorded it prints once, with no second pay", async ({
+  page,
+  restaurant,
+}) => {
+  test.setTimeout(90_000);
+  const { backend, cashier, kitchen } = restaurant;
+  const payment = await toPayment(page, restaurant);
+  const orderId = backend.store.data.orders.at(-1)?.id ?? 0;
+  backend.store.setSwitch({
+    path: `/api/v3/restaurants/preorder/${orderId}/pay`,
+    mode: "lostAnswer",
+    times: 1,
+  });
+  await payment.button("تایید سفارش").click();
+
+  await expect(
+    new PayPage(page).screen().getByRole("heading", { name: "سفارش با موفقیت ثبت شد" }),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+  await cashier.waitForReceipts(1);
+  await kitchen.waitForReceipts(1);
+  await expect(menuHeading(page)).toHaveCount(1, { timeout: 15_000 });
+  expect(payCalls(restaurant)).toHaveLength(1);
+  // The order's record settled it.
+  expect(
+    backend.requests.filter((r) => r.method === "GET" && r.path.endsWith(`/restaurant3/order/${orderId}`)),
+  ).toHaveLength(1);
+  await page.waitForTimeout(500);
+  expect(cashier.receipts).toHaveLength(1);
+  expect(kitchen.receipts).toHaveLength(1);
+});
+
+test("a reload while the card prompt shows: after the restart one inquiry abandons it, nothing is charged", async ({
+  page,
+  restaurant,
+}) => {
+  test.setTimeout(90_000);
+  const { pos } = restaurant;
+  const payment = await toPayment(page, restaurant);
+  await payment.button("پرداخت کارتخوان").click();
+  await expect(new CardReaderPage(page).prompt()).toBeVisible();
+  const [pending] = pos.store.started();
+  expect(inquiries(restaurant)).toHaveLength(0);
+
+  await page.reload();
+  await expect(toast(page, "تراکنش نیمه‌تمام کارتخوان لغو شد؛ مبلغی کسر نشد")).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(pending?.state).toBe("abandoned");
+  expect(inquiries(restaurant).map((r) => r.bodyText)).toEqual([
+    JSON.stringify({ TerminalID: DEMO_TERMINAL_ID, Identifier: pending?.identifier }),
+  ]);
+  expect(payCalls(restaurant)).toHaveLength(0);
+  await page.waitForTimeout(500);
+  expect(inquiries(restaurant)).toHaveLength(1);
+});
+
+test("a reload after the terminal approved, before the pay reached the backend: the restart pays and prints", async ({
+  page,
+  context,
+  restaurant,
+}) => {
+  test.setTimeout(90_000);
+  const { backend, pos, cashier, kitchen } = restaurant;
+  const payment = await toPayment(page, restaurant);
+  const orderId = backend.store.data.orders.at(-1)?.id ?? 0;
+  // The pay call never leaves the tablet: the power goes while it is on its way.
+  let isPayHeld = true;
+  let heldPay: () => void = () => undefined;
+  const payIsHeld = new Promise<void>((resolve) => (heldPay = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith(`/preorder/${orderId}/pay`),
+    async (route) => {
+      if (!isPayHeld) return route.fallback();
+      heldPay();
+      await new Promise(() => undefined);
+    },
+  );
+  await payment.button("پرداخت کارتخوان").click();
+  await expect(new CardReaderPage(page).prompt()).toBeVisible();
+  const terminal = new TerminalPage(await context.newPage());
+  await terminal.open(pos.url);
+  await terminal.approve();
+  await payIsHeld;
+  expect(payCalls(restaurant)).toHaveLength(0);
+
+  isPayHeld = false;
+  await page.reload();
+  await expect(toast(page, "پرداخت ثبت و فیش چاپ شد")).toBeVisible({ timeout: 20_000 });
+  const [approved] = pos.store.started();
+  expect(payCalls(restaurant).map((r) => r.bodyText)).toEqual([
+    JSON.stringify({
+      business_id: 7,
+      payment_type: "POS",
+      identifier: approved?.identifier,
+      terminal_id: DEMO_TERMINAL_ID,
+    }),
+  ]);
+  await cashier.waitForReceipts(1);
+  await kitchen.waitForReceipts(1);
+  // Nothing was inquired or started again.
+  expect(pos.store.started()).toHaveLength(1);
+  expect(inquiries(restaurant)).toHaveLength(0);
+});
+
+test("a triple tap on the mobile keypad's confirm opens one name sheet", async ({ page, restaurant }) => {
+  const { backend } = restaurant;
+  await openOrderingDevice(page, backend, {
+    [orderPrefs.takeOut]: false,
+    [orderPrefs.defaultTableMode]: true,
+    [orderPrefs.defaultTable]: "12",
+  });
+  const road = new OrderRoad(page);
+  await road.start(standardCart);
+  const keypad = road.keypad(orderTitles.mobile);
+  await keypad.type(DEMO_MOBILES.withCredit);
+  const lookUps = () => backend.requests.filter((r) => r.method === "POST" && /\/customer$/.test(r.path));
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === "POST" && r.url().endsWith("/customer"),
+  );
+  // Taps that reach the key whatever lies over it: two during the look-up, one as it answers.
+  await keypad.confirmKey().dispatchEvent("click");
+  await keypad.confirmKey().dispatchEvent("click");
+  await answered;
+  await keypad.confirmKey().dispatchEvent("click");
+
+  const sheet = new CustomerNameSheet(page);
+  await expect(sheet.sheet()).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(sheet.sheet()).toHaveCount(1);
+  expect(lookUps()).toHaveLength(1);
+  await sheet.confirm();
+  await expect(new PaymentChoicePage(page).title()).toBeVisible();
+  expect(preOrders(restaurant)).toHaveLength(1);
+});
