@@ -212,6 +212,8 @@ test("a reload after the terminal approved, before the pay reached the backend: 
   expect(payCalls(restaurant)).toHaveLength(0);
 
   isPayHeld = false;
+  // Staff open the orders list after the restart.
+  await page.evaluate(() => localStorage.setItem("CapacitorStorage.PREFS_KEY_SHOW_CHOOSE_SCREEN", "true"));
   await page.reload();
   await expect(toast(page, "پرداخت ثبت و فیش چاپ شد")).toBeVisible({ timeout: 20_000 });
   const [approved] = pos.store.started();
@@ -228,6 +230,10 @@ test("a reload after the terminal approved, before the pay reached the backend: 
   // Nothing was inquired or started again.
   expect(pos.store.started()).toHaveLength(1);
   expect(inquiries(restaurant)).toHaveLength(0);
+  await page.getByText("لیست سفارشات").click();
+  const factor = backend.store.data.orders.find((o) => o.id === orderId)?.factorNumber;
+  const card = page.getByRole("button", { name: new RegExp(`شماره فاکتور: ${factor}`) });
+  await expect(card.getByText("بازیابی شده")).toBeVisible({ timeout: 15_000 });
 });
 
 test("a triple tap on the mobile keypad's confirm opens one name sheet", async ({ page, restaurant }) => {

@@ -10,7 +10,6 @@ import { sharedSoundPlayer } from "@/platform/sound";
 import { showAppBottomSheet } from "@/presentation/controls/bottomSheets";
 import { ObservableValue } from "@/presentation/controls/ObservableValue";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
-import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import { routes } from "@/presentation/navigation/routes";
 import type { StackNavigator } from "@/presentation/navigation/StackNavigator";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
@@ -39,9 +38,6 @@ export function ChooseMobileScreen({
   const signal = useScreenSignal();
   const [mobile, setMobile] = useState("");
   const [fetchState, setFetchState] = useState(FetchState.INIT);
-  // One confirm at a time until its sheet is put away: a second one, while the look-up runs or
-  // before the sheet is drawn, would open a second name sheet over the first.
-  const confirmRun = useSingleRun();
 
   useEffect(() => {
     let isCancelled = false;
@@ -58,12 +54,14 @@ export function ChooseMobileScreen({
     };
   }, [signal]);
 
-  function confirm(): void {
+  // Settles once the name sheet is put away, so that no second confirm, while the look-up runs
+  // or before the sheet is drawn, opens a second sheet over the first.
+  function confirm(): Promise<void> | undefined {
     if (mobile.length !== mobileLength || !mobile.startsWith("09")) {
       ToastAlert.error("لطفا شماره موبایل خود را به صورت صحیح وارد کنید");
-      return;
+      return undefined;
     }
-    void confirmRun.run(async () => {
+    return (async () => {
       setFetchState(FetchState.LOADING);
       const businessId = registry.get(UserModel).getBusiness().id;
       const result = await registry.get(CustomerRepository).getCustomerByMobile(businessId, mobile);
@@ -81,7 +79,7 @@ export function ChooseMobileScreen({
         customer: result.value,
         next: (name) => openNext(name, result.value),
       });
-    });
+    })();
   }
 
   const openNext = (name: string, customer: CustomerModel): Promise<unknown> =>

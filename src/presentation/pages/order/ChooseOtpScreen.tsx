@@ -23,9 +23,6 @@ export function ChooseOtpScreen({ mobile }: ChooseOtpScreenProps): ReactNode {
   const signal = useScreenSignal();
   const [code, setCode] = useState("");
   const [fetchState, setFetchState] = useState(FetchState.INIT);
-  // One check at a time: a second confirm while one runs would only send the same code again.
-  const isChecking = useRef(false);
-
   const hasSentCode = useRef(false);
 
   // Once per opening, also under React's development double mount: each run sends a text message.
@@ -46,12 +43,9 @@ export function ChooseOtpScreen({ mobile }: ChooseOtpScreenProps): ReactNode {
       ToastAlert.error("لطفا کد خود را به صورت صحیح وارد کنید");
       return;
     }
-    if (isChecking.current) return;
-    isChecking.current = true;
     setFetchState(FetchState.LOADING);
     const businessId = registry.get(UserModel).getBusiness().id;
     const result = await registry.get(CustomerRepository).login(businessId, mobile, code);
-    isChecking.current = false;
     if (signal.aborted) return;
     if (result.ok) {
       // The customer's token is not needed: only the accepted code counts.
@@ -70,7 +64,7 @@ export function ChooseOtpScreen({ mobile }: ChooseOtpScreenProps): ReactNode {
       maxLength={11}
       isLoading={fetchState === FetchState.LOADING}
       onChanged={setCode}
-      onConfirm={() => void confirm()}
+      onConfirm={confirm}
     />
   );
 }

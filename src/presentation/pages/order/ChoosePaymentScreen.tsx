@@ -210,8 +210,12 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
     void _registerPreOrder(next);
   }
 
+  // The cart's entry is made sure of first: a transaction inquired and settled since may have
+  // dropped it, and the payment must be in the journal before anything is charged.
   function openPayment(open: () => Promise<unknown>): void {
     void paymentRun.run(async () => {
+      if (order !== undefined) await paymentJournal.registered(roadKey, order.id, order.amount);
+      if (signal.aborted) return;
       await open();
     });
   }

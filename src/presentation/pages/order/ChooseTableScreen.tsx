@@ -45,9 +45,9 @@ export function ChooseTableScreen(): ReactNode {
       onConfirm={() => {
         if (table === "") {
           ToastAlert.error("لطفا شماره میز خود را به صورت صحیح وارد کنید");
-          return;
+          return undefined;
         }
-        void navigator.push(routes.ChooseMobileScreen, {
+        return navigator.push(routes.ChooseMobileScreen, {
           deliveryType: OrderDeliveryType.DINE_IN,
           table,
           fromDefaultTable: false,

@@ -15,6 +15,8 @@ export interface RestaurantOrderCardProps {
   readonly isOpening: boolean;
   /** The print action is opening its sheet: a progress circle stands in for its icon. */
   readonly isPrinting: boolean;
+  /** The device finished this order's payment or printing after a restart: staff may check it. */
+  readonly isRecovered?: boolean;
   readonly onOpen: () => void;
   /** Given the function that closes the row's slide, to call once the printer sheet is up. */
   readonly onPrint: (closeSlide: () => void) => void;
@@ -26,6 +28,7 @@ export function RestaurantOrderCard({
   row,
   isOpening,
   isPrinting,
+  isRecovered = false,
   onOpen,
   onPrint,
   onDelete,
@@ -39,7 +42,10 @@ export function RestaurantOrderCard({
       <IonItem lines="none" className={styles.item}>
         <button type="button" className={styles.card} aria-busy={isOpening} onClick={onOpen}>
           <span className={styles.line}>
-            <span className={styles.mobile}>{row.customer.mobile}</span>
+            <span className={styles.who}>
+              <span className={styles.mobile}>{row.customer.mobile}</span>
+              {isRecovered && <span className={styles.recovered}>بازیابی شده</span>}
+            </span>
             <span className={styles.badge} style={{ background: color }}>
               شماره فاکتور: {row.factor_number}
             </span>

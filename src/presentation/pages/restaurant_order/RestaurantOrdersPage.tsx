@@ -30,6 +30,7 @@ import styles from "@/presentation/pages/restaurant_order/RestaurantOrdersPage.m
 import { restaurantApi } from "@/presentation/pages/restaurant_order/restaurantApi";
 import { useOneSheet } from "@/presentation/pages/restaurant_order/useOneSheet";
 import { AppColors } from "@/presentation/resources/AppColors";
+import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
 
 /** What the orders list is opened with. */
 export interface RestaurantOrdersPageProps {
@@ -59,6 +60,8 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
       ),
   );
   const state = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
+  // Orders that the start-up recovery finished, marked for staff to check.
+  const recovered = useSyncExternalStore(paymentJournal.subscribe, paymentJournal.recovered);
   const [openingIds, setOpeningIds] = useState<ReadonlySet<number>>(new Set());
   const [printingIds, setPrintingIds] = useState<ReadonlySet<number>>(new Set());
   // The guard against a second tap on a row whose order is still being fetched; the state only draws it.
@@ -169,6 +172,7 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
               row={row}
               isOpening={openingIds.has(row.id)}
               isPrinting={printingIds.has(row.id)}
+              isRecovered={recovered.includes(row.id)}
               onOpen={() => void openOrder(row)}
               onPrint={(closeSlide) => choosePrinters(row, closeSlide)}
               onDelete={() => deleteOrder(row)}
