@@ -1,31 +1,9 @@
-import type { Page } from "@playwright/test";
-import { DEMO_MOBILES } from "../../sim/backend/seed";
 import { DEMO_TERMINAL_ID } from "../../sim/pos/credentials";
 import type { PosRequest } from "../../sim/pos/server";
 import { CardReaderPage, TerminalPage } from "./pages/CardReaderPage";
-import { CustomerNameSheet } from "./pages/CustomerNameSheet";
-import { OrderRoad, orderTitles, standardCart } from "./pages/OrderRoad";
-import { openOrderingDevice, orderPrefs } from "./pages/orderDevice";
-import { PaymentChoicePage } from "./pages/PaymentChoicePage";
+import { cutOffFirstStart, toCardPayment } from "./pages/kioskCardRoad";
 import { requestsTo } from "./pages/preOrderBodies";
 import { expect, type Restaurant, test } from "./restaurant";
-
-/** The kiosk's road at its default table, up to the card button of the payment choice. */
-async function toCardPayment(page: Page, restaurant: Restaurant): Promise<PaymentChoicePage> {
-  await openOrderingDevice(page, restaurant.backend, {
-    [orderPrefs.takeOut]: false,
-    [orderPrefs.defaultTableMode]: true,
-    [orderPrefs.defaultTable]: "12",
-    [orderPrefs.terminalId]: DEMO_TERMINAL_ID,
-  });
-  const road = new OrderRoad(page);
-  await road.start(standardCart);
-  await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
-  await new CustomerNameSheet(page).confirm();
-  const payment = new PaymentChoicePage(page);
-  await expect(payment.title()).toBeVisible();
-  return payment;
-}
 
 /** The card-reader service's calls in the order it received them, by their last path segment. */
 const calls = (requests: readonly PosRequest[]) => requests.map((r) => r.path.split("/").at(-1));
@@ -176,25 +154,7 @@ test("a start cut off without an answer is abandoned before the retry asks for a
   pos.store.mode = "never";
   const payment = await toCardPayment(page, restaurant);
   // The start reaches the service, which holds it for the customer; the app's connection then drops.
-  let isFirstStart = true;
-  await page.route(
-    (url) => url.pathname.endsWith("/StartPayment"),
-    async (route) => {
-      if (!isFirstStart) return route.fallback();
-      isFirstStart = false;
-      const request = route.request();
-      void fetch(`${pos.url}v1/PcPosTransaction/StartPayment`, {
-        method: "POST",
-        headers: {
-          authorization: (await request.headerValue("authorization")) ?? "",
-          "content-type": "application/json",
-        },
-        body: request.postData() ?? "",
-      }).catch(() => undefined);
-      await expect.poll(() => pos.store.started().length).toBe(1);
-      await route.abort("connectionreset");
-    },
-  );
+  await cutOffFirstStart(page, pos);
   await payment.button("پرداخت کارتخوان").click();
   const card = new CardReaderPage(page);
   await expect(card.errorTitle("خطایی در ایجاد پرداخت رخ داده است")).toBeVisible();

@@ -3,27 +3,11 @@ import { DEMO_MOBILES } from "../../sim/backend/seed";
 import { DEMO_TERMINAL_ID } from "../../sim/pos/credentials";
 import { CardReaderPage, PayPage, TerminalPage } from "./pages/CardReaderPage";
 import { CustomerNameSheet } from "./pages/CustomerNameSheet";
+import { cutOffFirstStart, toCardPayment } from "./pages/kioskCardRoad";
 import { OrderRoad, orderTitles, standardCart } from "./pages/OrderRoad";
 import { openOrderingDevice, orderPrefs } from "./pages/orderDevice";
 import { PaymentChoicePage } from "./pages/PaymentChoicePage";
 import { expect, type Restaurant, test } from "./restaurant";
-
-/** The kiosk's road at its default table up to the payment choice, with a terminal set. */
-async function toPayment(page: Page, restaurant: Restaurant): Promise<PaymentChoicePage> {
-  await openOrderingDevice(page, restaurant.backend, {
-    [orderPrefs.takeOut]: false,
-    [orderPrefs.defaultTableMode]: true,
-    [orderPrefs.defaultTable]: "12",
-    [orderPrefs.terminalId]: DEMO_TERMINAL_ID,
-  });
-  const road = new OrderRoad(page);
-  await road.start(standardCart);
-  await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
-  await new CustomerNameSheet(page).confirm();
-  const payment = new PaymentChoicePage(page);
-  await expect(payment.title()).toBeVisible();
-  return payment;
-}
 
 const byPath = (restaurant: Restaurant, pattern: RegExp) =>
   restaurant.backend.requests.filter((r) => r.method === "POST" && pattern.test(r.path));
@@ -34,30 +18,6 @@ const inquiries = (restaurant: Restaurant) =>
 const toast = (page: Page, text: string) => page.locator("ion-toast").filter({ hasText: text });
 const menuHeading = (page: Page) => page.getByRole("heading", { name: "پیش غذا" });
 
-/** The card reader's start reaches the service, which holds it, and the app's connection drops. */
-async function cutOffFirstStart(page: Page, restaurant: Restaurant): Promise<void> {
-  const { pos } = restaurant;
-  let isFirst = true;
-  await page.route(
-    (url) => url.pathname.endsWith("/StartPayment"),
-    async (route) => {
-      if (!isFirst) return route.fallback();
-      isFirst = false;
-      const request = route.request();
-      void fetch(`${pos.url}v1/PcPosTransaction/StartPayment`, {
-        method: "POST",
-        headers: {
-          authorization: (await request.headerValue("authorization")) ?? "",
-          "content-type": "application/json",
-        },
-        body: request.postData() ?? "",
-      }).catch(() => undefined);
-      await expect.poll(() => pos.store.started().length).toBe(1);
-      await route.abort("connectionreset");
-    },
-  );
-}
-
 test("a start that never answers, approved at the terminal anyway: the retry records that one charge", async ({
   page,
   restaurant,
@@ -65,8 +25,8 @@ test("a start that never answers, approved at the terminal anyway: the retry rec
   test.setTimeout(90_000);
   const { pos, cashier, kitchen } = restaurant;
   pos.store.mode = "never";
-  const payment = await toPayment(page, restaurant);
-  await cutOffFirstStart(page, restaurant);
+  const payment = await toCardPayment(page, restaurant);
+  await cutOffFirstStart(page, pos);
   await payment.button("پرداخت کارتخوان").click();
   const card = new CardReaderPage(page);
   await expect(card.errorTitle("خطایی در ایجاد پرداخت رخ داده است")).toBeVisible();
@@ -97,7 +57,7 @@ for (const road of ["cash", "card"] as const) {
     test.setTimeout(90_000);
     const { backend, pos, cashier, kitchen } = restaurant;
     pos.store.mode = "approve";
-    const payment = await toPayment(page, restaurant);
+    const payment = await toCardPayment(page, restaurant);
     if (road === "cash") await payment.button("تایید سفارش").click();
     else await payment.button("پرداخت کارتخوان").click();
     await expect(
@@ -130,7 +90,7 @@ test("a pay answer lost after the backend recorded it prints once, with no secon
 }) => {
   test.setTimeout(90_000);
   const { backend, cashier, kitchen } = restaurant;
-  const payment = await toPayment(page, restaurant);
+  const payment = await toCardPayment(page, restaurant);
   const orderId = backend.store.data.orders.at(-1)?.id ?? 0;
   backend.store.setSwitch({
     path: `/api/v3/restaurants/preorder/${orderId}/pay`,
@@ -163,7 +123,7 @@ test("a reload while the card prompt shows: after the restart one inquiry abando
 }) => {
   test.setTimeout(90_000);
   const { pos } = restaurant;
-  const payment = await toPayment(page, restaurant);
+  const payment = await toCardPayment(page, restaurant);
   await payment.button("پرداخت کارتخوان").click();
   await expect(new CardReaderPage(page).prompt()).toBeVisible();
   const [pending] = pos.store.started();
@@ -189,7 +149,7 @@ test("a reload after the terminal approved, before the pay reached the backend: 
 }) => {
   test.setTimeout(90_000);
   const { backend, pos, cashier, kitchen } = restaurant;
-  const payment = await toPayment(page, restaurant);
+  const payment = await toCardPayment(page, restaurant);
   const orderId = backend.store.data.orders.at(-1)?.id ?? 0;
   // The pay call never leaves the tablet: the power goes while it is on its way.
   let isPayHeld = true;

@@ -4,6 +4,7 @@ import type { OrderModel } from "@/domain/model/OrderModel";
 import { useBloc } from "@/presentation/bloc/useBloc";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
@@ -43,6 +44,8 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
 
   // The pay call and the print run are the order's, not the screen's: an answer that arrives
   // after the screen was left still prints, and the payment choice learns the order is paid.
+  // One pay call at a time: a double tap on "تلاش دوباره" within one frame must not pay twice.
+  const { run: runPay } = useSingleRun();
   const pay = useCallback(async () => {
     setFetchState(FetchState.LOADING);
     let paid: OrderModel;
@@ -95,8 +98,8 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
     if (hasPaid.current) return;
     hasPaid.current = true;
     preloadPrintCode();
-    void pay();
-  }, [pay]);
+    void runPay(pay);
+  }, [pay, runPay]);
 
   const progress = <AppCircularProgressIndicator size={40} strokeWidth={4} />;
   switch (fetchState) {
@@ -111,7 +114,7 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
     case FetchState.ERROR:
       return (
         <PaymentStage label="پرداخت سفارش" title={errorMessage} subtitle="خطا در پرداخت سفارش" onBack={back}>
-          <AppElevatedButton label="تلاش دوباره" onClick={() => void pay()} height={52} width={240} />
+          <AppElevatedButton label="تلاش دوباره" onClick={() => void runPay(pay)} height={52} width={240} />
         </PaymentStage>
       );
     case FetchState.SUCCESS:

@@ -21,7 +21,6 @@ import {
   type RecoveryDeps,
   type RecoveryOutcome,
   recoverPayments,
-  recoveryMessage,
 } from "@/presentation/state/payment/PaymentRecovery";
 import { type PaymentCalls, recordPayment as record } from "@/presentation/state/payment/recordPayment";
 
@@ -72,19 +71,22 @@ export async function printPaidOrder(paid: OrderModel, isShown: () => boolean): 
       settings: registry.get(SettingModel),
     },
     { openSocket: printerSocketFactory() },
-    { toasts: payScreenToasts, isShown },
+    {
+      toasts: payScreenToasts,
+      isShown,
+      // Each printer as soon as it has printed: a restart in the middle reprints only the rest.
+      onPrinted: (printer) => paymentJournal.record(paid.id, { type: "printed", printerIds: [printer.id] }),
+    },
   );
-  await paymentJournal.record(paid.id, { type: "printed", printerIds: result.printed.map((p) => p.id) });
   if (result.failed.length === 0) await paymentJournal.finished(paid.id);
   return result;
 }
 
 /**
  * Records a card payment whose screen is gone, and prints it: the customer has paid, so
- * the kitchen must still get the order.
+ * the kitchen must still get the order. The charge is already in the journal.
  */
 export async function recordUnattendedCardPayment(order: OrderModel, identifier: string): Promise<void> {
-  await paymentJournal.record(order.id, { type: "card-approved", identifier });
   const result = await recordPayment(order, OrderPaymentType.POS, identifier);
   if (result.ok) await printPaidOrder(result.value, () => false);
 }
@@ -138,4 +140,35 @@ export function finishPaymentInBackground(orderId: number): void {
   void recoverPayments(recoveryDeps(), (entry) => entry.orderId === orderId)
     .then(report)
     .catch(() => undefined);
+}
+
+/** The Persian line a member of staff reads about one outcome, and whether it is bad news. */
+function recoveryMessage(outcome: RecoveryOutcome): {
+  readonly text: string;
+  readonly isFailure: boolean;
+} {
+  switch (outcome.kind) {
+    case "abandoned":
+      return { text: "تراکنش نیمه‌تمام کارتخوان لغو شد؛ مبلغی کسر نشد", isFailure: false };
+    case "unanswered":
+      return {
+        text: "پرداخت یک سفارش هنوز ثبت نشده است: کارتخوان به استعلام تراکنش پاسخ نداد",
+        isFailure: true,
+      };
+    case "finished":
+      return {
+        text: `سفارش ${outcome.order.factor_number} بازیابی شد: پرداخت ثبت و فیش چاپ شد`,
+        isFailure: false,
+      };
+    case "print-failed":
+      return {
+        text: `سفارش ${outcome.order.factor_number} بازیابی شد، اما چاپ در ${outcome.printers.join("، ")} انجام نشد`,
+        isFailure: true,
+      };
+    case "stuck":
+      return {
+        text: `پرداخت یک سفارش هنوز ثبت نشده است${outcome.message === "" ? "" : `: ${outcome.message}`}`,
+        isFailure: true,
+      };
+  }
 }

@@ -85,6 +85,7 @@ function run(
     openSocket?: PrinterSocketFactory;
     render?: ReceiptRenderer;
     isShown?: () => boolean;
+    onPrinted?: (printer: PrinterModel) => Promise<void>;
   } = {},
 ) {
   return printOrder(
@@ -98,9 +99,25 @@ function run(
       toasts: options.toasts ?? payScreenToasts,
       isShown: options.isShown ?? (() => true),
       showToast: (message, color) => toasts.push({ message, color }),
+      onPrinted: options.onPrinted,
     },
   );
 }
+
+test("each printer that printed is reported as it finishes, a failed one never", async () => {
+  const [first, second] = [await aSimPrinter(), await aSimPrinter()];
+  const reported: number[] = [];
+  const result = await run(
+    [aPrinter(1, first.port, [10]), aPrinter(2, await closedPort(), [10]), aPrinter(3, second.port, [10])],
+    {
+      onPrinted: async (printer) => {
+        reported.push(printer.id);
+      },
+    },
+  );
+  expect(reported).toEqual([1, 3]);
+  expect(result.failed.map((f) => f.printer.id)).toEqual([2]);
+});
 
 describe("which foods each printer gets", () => {
   test("the local printer all of them, a kitchen printer its own, one with no foods nothing", async () => {

@@ -62,6 +62,8 @@ export interface PrintRunReporter {
   isShown(): boolean;
   /** `ToastAlert.toast` unless given. */
   readonly showToast?: (message: string, color: string) => void;
+  /** Awaited after each printer that printed, before the next is opened: a record of it. */
+  readonly onPrinted?: (printer: PrinterModel) => Promise<void>;
 }
 
 /** What became of each printer that had foods to print. */
@@ -118,6 +120,7 @@ export async function printOrder(
         printer.width,
       );
       printed.push(printer);
+      await reporter.onPrinted?.(printer);
       const { successText } = reporter.toasts;
       if (!hasFailed && successText !== undefined && reporter.isShown())
         showToast(successText, AppColors.green);

@@ -75,6 +75,8 @@ export function nextEntry(
 ): JournalEntry | undefined {
   if (event.type === "registered") {
     if (entry !== undefined && entry.stage.kind !== "registered") return entry;
+    // The same pre-order again: nothing to store.
+    if (entry?.orderId === event.orderId && entry.amount === event.amount) return entry;
     return {
       key: event.key,
       orderId: event.orderId,
@@ -233,11 +235,12 @@ export class PaymentJournal {
     return this.#save();
   }
 
-  /** Forgets a cart that never took money (a pre-order left unpaid). */
+  /**
+   * Forgets a cart that never took money (a pre-order left unpaid). Any other stage stays:
+   * a transaction may be open, a pay may be on its way, a charge or a ticket may be pending.
+   */
   forget(key: string): Promise<void> {
-    const entry = this.entryOf(key);
-    if (entry === undefined || isClosed(entry.stage) || entry.stage.kind === "card-open")
-      return Promise.resolve();
+    if (this.entryOf(key)?.stage.kind !== "registered") return Promise.resolve();
     this.#entries = this.#entries.filter((e) => e.key !== key);
     return this.#save();
   }

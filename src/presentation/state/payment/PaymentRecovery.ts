@@ -58,6 +58,8 @@ export interface RecoveryDeps {
 export type RecoveryOutcome =
   /** A transaction left open was abandoned and took nothing. */
   | { readonly kind: "abandoned"; readonly orderId: number }
+  /** The terminal's service gave no answer about a transaction left open; it is kept for the next try. */
+  | { readonly kind: "unanswered"; readonly orderId: number }
   /** The order is paid and printed everywhere. */
   | { readonly kind: "finished"; readonly order: OrderModel }
   /** The order is paid, but these printers did not print it. */
@@ -108,8 +110,7 @@ async function recoverEntry(deps: RecoveryDeps, first: JournalEntry): Promise<Re
         return undefined;
       case "inquire": {
         const said = await deps.inquire(action.identifier, action.terminalId);
-        if (said === "unknown")
-          return { kind: "stuck", orderId: entry.orderId, message: "کارتخوان به استعلام تراکنش پاسخ نداد" };
+        if (said === "unknown") return { kind: "unanswered", orderId: entry.orderId };
         if (said === "settled") {
           await journal.record(entry.orderId, { type: "card-settled", identifier: action.identifier });
           await journal.forget(entry.key);
@@ -139,30 +140,4 @@ async function recoverEntry(deps: RecoveryDeps, first: JournalEntry): Promise<Re
     }
   }
   return { kind: "stuck", orderId: first.orderId, message: "" };
-}
-
-/** The Persian line a member of staff reads about one outcome, and whether it is bad news. */
-export function recoveryMessage(outcome: RecoveryOutcome): {
-  readonly text: string;
-  readonly isFailure: boolean;
-} {
-  switch (outcome.kind) {
-    case "abandoned":
-      return { text: "تراکنش نیمه‌تمام کارتخوان لغو شد؛ مبلغی کسر نشد", isFailure: false };
-    case "finished":
-      return {
-        text: `سفارش ${outcome.order.factor_number} بازیابی شد: پرداخت ثبت و فیش چاپ شد`,
-        isFailure: false,
-      };
-    case "print-failed":
-      return {
-        text: `سفارش ${outcome.order.factor_number} بازیابی شد، اما چاپ در ${outcome.printers.join("، ")} انجام نشد`,
-        isFailure: true,
-      };
-    case "stuck":
-      return {
-        text: `پرداخت یک سفارش هنوز ثبت نشده است${outcome.message === "" ? "" : `: ${outcome.message}`}`,
-        isFailure: true,
-      };
-  }
 }
