@@ -15,6 +15,10 @@ export interface PreparationWheelProps {
  */
 export function PreparationWheel({ value, onChange }: PreparationWheelProps): ReactNode {
   const wheel = useRef<HTMLDivElement>(null);
+  // A tapped value stands until the wheel has come to rest on it: the end of a scroll that was
+  // still settling when the tap came (or of the tap's own scroll, cut short) must not replace it.
+  // A swipe of the user's own lets the wheel choose again.
+  const tapped = useRef<number | undefined>(undefined);
 
   // The value whose centre is nearest the wheel's centre once the swipe has come to rest.
   const pickCentred = () => {
@@ -28,11 +32,25 @@ export function PreparationWheel({ value, onChange }: PreparationWheelProps): Re
       if (nearest === undefined || distance < nearest.distance)
         nearest = { minutes: Number(item.dataset.minutes), distance };
     }
-    if (nearest !== undefined && nearest.minutes !== value) onChange(nearest.minutes);
+    if (nearest === undefined) return;
+    if (tapped.current !== undefined) {
+      if (nearest.minutes === tapped.current) tapped.current = undefined;
+      return;
+    }
+    if (nearest.minutes !== value) onChange(nearest.minutes);
+  };
+  const letWheelChoose = () => {
+    tapped.current = undefined;
   };
 
   return (
-    <div className={styles.wheel} ref={wheel} onScrollEnd={pickCentred}>
+    <div
+      className={styles.wheel}
+      ref={wheel}
+      onScrollEnd={pickCentred}
+      onPointerDown={letWheelChoose}
+      onWheel={letWheelChoose}
+    >
       {PREPARATION_TIMES.map((minutes) => (
         <button
           key={minutes}
@@ -41,6 +59,7 @@ export function PreparationWheel({ value, onChange }: PreparationWheelProps): Re
           data-minutes={minutes}
           className={minutes === value ? `${styles.value} ${styles.chosen}` : styles.value}
           onClick={(event) => {
+            tapped.current = minutes;
             onChange(minutes);
             event.currentTarget.scrollIntoView({ behavior: "smooth", inline: "center", block: "nearest" });
           }}
