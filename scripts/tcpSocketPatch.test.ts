@@ -65,6 +65,21 @@ describe.skipIf(!hasJdk)("the patched TCP plugin on a JVM", () => {
     ["sendAfterDisconnect", "rejected Client not connected"],
     ["nextClientIsNew", "true"],
     ["destroyClosesOpenConnections", "true"],
+    // A printer that sends a status byte on connect still gets the whole receipt and an orderly
+    // end, whether it closes once it has read everything or keeps its end open.
+    ...["printerThatCloses", "printerThatNeverCloses"].map((name) => [
+      name,
+      "send resolved; 524288 of 524288 bytes, then end of stream; disconnect resolved in time",
+    ]),
+    // A printer that takes nothing: the disconnect answers what waits behind the held-up send at
+    // once, and ends that send too when its close time has passed.
+    ["stalledSendBeforeDisconnect", "pending"],
+    ["queuedSendsOnDisconnect", Array(3).fill("rejected Socket is closed").join(" | ")],
+    [
+      "disconnectWithStalledSend",
+      "rejected Disconnect failed: a send or read was still under way after 2000 ms in time",
+    ],
+    ["stalledSendOnDisconnect", "rejected Send failed"],
   ])("%s: %s", (name, expected) => {
     expect(facts.get(name)).toBe(expected);
   });

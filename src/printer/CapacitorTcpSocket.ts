@@ -13,8 +13,17 @@ import {
 export interface TcpSocketPlugin {
   /** `timeout` is in milliseconds; the plugin's own default is 5 seconds. */
   connect(options: { ipAddress: string; port?: number; timeout?: number }): Promise<{ client: number }>;
-  /** Always called with `encoding` "base64". */
+  /**
+   * Always called with `encoding` "base64". Resolves once the bytes are written to the native
+   * socket, which is not yet delivery: they may still wait in its send buffer.
+   */
   send(options: { client: number; data: string; encoding?: string }): Promise<void>;
+  /**
+   * Rejects the sends still queued, then ends the connection in order: the FIN after the last
+   * byte, then whatever the printer sends is read and dropped until it closes its end, for at
+   * most 2 seconds, a send still under way included. A send that outlasts them is cut off by
+   * closing the socket, and the disconnect rejects.
+   */
   disconnect(options: { client: number }): Promise<unknown>;
 }
 
@@ -74,14 +83,15 @@ export class CapacitorTcpSocket implements PrinterSocket {
     this.throwIfFailed();
     if (this.isClosed) return;
     this.isClosed = true;
-    // Every send has been flushed to the network by now; the native close sends the FIN.
+    // Every send has been written to the native socket by now, though not necessarily taken by
+    // the printer: the native disconnect lets the printer read it all before the socket closes.
     await this.plugin.disconnect({ client: this.client });
   }
 
   destroy(): void {
     if (this.isClosed) return;
     this.isClosed = true;
-    // Closing the native socket also unblocks a send that a stalled printer holds up.
+    // The native disconnect also ends a send that a stalled printer holds up, within its bound.
     this.plugin.disconnect({ client: this.client }).catch(() => undefined);
   }
 

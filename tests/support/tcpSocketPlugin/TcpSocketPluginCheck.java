@@ -1,5 +1,6 @@
 import com.getcapacitor.PluginCall;
 import com.svend.plugins.tcp.socket.TcpSocketPlugin;
+import java.io.IOException;
 import java.io.InputStream;
 import java.net.InetAddress;
 import java.net.InetSocketAddress;
@@ -10,13 +11,18 @@ import java.util.Base64;
 import java.util.HashMap;
 import java.util.List;
 import java.util.Map;
+import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.TimeUnit;
+import java.util.concurrent.TimeoutException;
 
 /**
  * Drives the installed TCP plugin over loopback sockets and prints what it did, one
  * "name=value" line per fact, for scripts/tcpSocketPatch.test.ts to check.
  */
 public class TcpSocketPluginCheck {
+    /** The plugin's 2-second bound on a disconnect, with a margin for a busy machine. */
+    private static final long DISCONNECT_BOUND_NANOS = TimeUnit.MILLISECONDS.toNanos(3000);
+
     private static PluginCall call(Object... keysAndValues) {
         Map<String, Object> options = new HashMap<>();
         for (int i = 0; i < keysAndValues.length; i += 2) {
@@ -27,6 +33,15 @@ public class TcpSocketPluginCheck {
 
     private static String outcome(PluginCall call) throws Exception {
         return call.outcome.get(20, TimeUnit.SECONDS);
+    }
+
+    /** The call's outcome, or "pending" if it has none after `ms`. */
+    private static String outcomeWithin(PluginCall call, long ms) throws Exception {
+        try {
+            return call.outcome.get(ms, TimeUnit.MILLISECONDS);
+        } catch (TimeoutException e) {
+            return "pending";
+        }
     }
 
     private static int clientOf(String resolved) {
@@ -107,6 +122,15 @@ public class TcpSocketPluginCheck {
             nextPeer.close();
         }
 
+        TcpSocketPlugin closing = new TcpSocketPlugin();
+        // Many network printers send a status byte as soon as a client connects. Whether or not
+        // the printer closes once it has read everything, it must get the whole receipt and an
+        // orderly end, and the disconnect must not wait on it for long.
+        report("printerThatCloses", receiptTo(closing, loopback, true));
+        report("printerThatNeverCloses", receiptTo(closing, loopback, false));
+        stalledPrinter(closing, loopback);
+        closing.destroy();
+
         TcpSocketPlugin fresh = new TcpSocketPlugin();
         int closedPort;
         try (ServerSocket gone = new ServerSocket(0, 1, loopback)) {
@@ -116,5 +140,112 @@ public class TcpSocketPluginCheck {
         fresh.connect(refused);
         report("refusedConnect", outcome(refused));
         fresh.destroy();
+    }
+
+    /** The byte at `i` of a test receipt: a pattern, so that a gap or a reordering shows. */
+    private static byte receiptByte(int i) {
+        return (byte) (i % 251);
+    }
+
+    /**
+     * Sends a receipt in one send to a printer that sends a status byte on connect and then,
+     * after a pause, reads everything; after the end of the stream it closes if `closes`, else
+     * it keeps its end open. The receipt is large enough that much of it is still in the socket
+     * buffers when the disconnect comes. Says what the printer got and how the disconnect went.
+     */
+    private static String receiptTo(TcpSocketPlugin plugin, InetAddress loopback, boolean closes)
+            throws Exception {
+        int size = 512 * 1024;
+        try (ServerSocket printer = new ServerSocket(0, 50, loopback)) {
+            CompletableFuture<String> received = new CompletableFuture<>();
+            CompletableFuture<Socket> held = new CompletableFuture<>();
+            Thread peer = new Thread(() -> {
+                int count = 0;
+                boolean isIntact = true;
+                String ending;
+                try {
+                    Socket socket = printer.accept();
+                    held.complete(socket);
+                    socket.getOutputStream().write(0x14);
+                    // Busy with the previous job: the receipt waits in the socket buffers a while.
+                    Thread.sleep(300);
+                    InputStream in = socket.getInputStream();
+                    byte[] chunk = new byte[8192];
+                    for (int n; (n = in.read(chunk)) != -1; count += n) {
+                        for (int i = 0; i < n; i++) isIntact &= chunk[i] == receiptByte(count + i);
+                    }
+                    ending = "end of stream";
+                    if (closes) socket.close();
+                } catch (IOException | InterruptedException e) {
+                    ending = e.getMessage();
+                }
+                String bytes = count + " of " + size + " bytes" + (isIntact ? "" : " (altered)");
+                received.complete(bytes + ", then " + ending);
+            });
+            peer.start();
+
+            byte[] receipt = new byte[size];
+            for (int i = 0; i < size; i++) receipt[i] = receiptByte(i);
+            PluginCall connect = call("ipAddress", "127.0.0.1", "port", printer.getLocalPort());
+            plugin.connect(connect);
+            int client = clientOf(outcome(connect));
+            String data = Base64.getEncoder().encodeToString(receipt);
+            PluginCall send = call("client", client, "data", data, "encoding", "base64");
+            plugin.send(send);
+            String sent = outcome(send);
+
+            long start = System.nanoTime();
+            PluginCall disconnect = call("client", client);
+            plugin.disconnect(disconnect);
+            String closed = outcome(disconnect);
+            boolean isInTime = System.nanoTime() - start < DISCONNECT_BOUND_NANOS;
+
+            String got = received.get(20, TimeUnit.SECONDS);
+            peer.join();
+            if (held.isDone()) held.get().close();
+            return "send " + sent + "; " + got + "; disconnect " + closed.replaceAll("\\{.*\\}", "").trim()
+                + (isInTime ? " in time" : " late");
+        }
+    }
+
+    /**
+     * A printer that takes nothing: one large send is held up, more wait behind it, and then
+     * the app disconnects. Nothing may be left pending, and the disconnect ends in time.
+     */
+    private static void stalledPrinter(TcpSocketPlugin plugin, InetAddress loopback) throws Exception {
+        try (ServerSocket printer = new ServerSocket()) {
+            printer.setReceiveBufferSize(4096);
+            printer.bind(new InetSocketAddress(loopback, 0), 50);
+            PluginCall connect = call("ipAddress", "127.0.0.1", "port", printer.getLocalPort());
+            plugin.connect(connect);
+            try (Socket peer = printer.accept()) {
+                int client = clientOf(outcome(connect));
+                // Far more than the socket buffers on both sides hold.
+                String big = Base64.getEncoder().encodeToString(new byte[16 * 1024 * 1024]);
+                PluginCall stalled = call("client", client, "data", big, "encoding", "base64");
+                plugin.send(stalled);
+                List<PluginCall> queued = new ArrayList<>();
+                for (int i = 0; i < 3; i++) {
+                    PluginCall send = call("client", client, "data", "AQ==", "encoding", "base64");
+                    plugin.send(send);
+                    queued.add(send);
+                }
+                // Time for the worker to take the large send and block in it.
+                Thread.sleep(200);
+                report("stalledSendBeforeDisconnect", outcomeWithin(stalled, 0));
+
+                long start = System.nanoTime();
+                PluginCall disconnect = call("client", client);
+                plugin.disconnect(disconnect);
+                List<String> outcomes = new ArrayList<>();
+                for (PluginCall send : queued) outcomes.add(outcomeWithin(send, 5000));
+                report("queuedSendsOnDisconnect", String.join(" | ", outcomes));
+                String closed = outcomeWithin(disconnect, 5000);
+                boolean isInTime = System.nanoTime() - start < DISCONNECT_BOUND_NANOS;
+                report("disconnectWithStalledSend", closed + (isInTime ? " in time" : " late"));
+                String stalledOutcome = outcomeWithin(stalled, 5000);
+                report("stalledSendOnDisconnect", stalledOutcome.replaceAll(":.*", ""));
+            }
+        }
     }
 }
