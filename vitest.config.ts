@@ -1,9 +1,14 @@
 import { fileURLToPath, URL } from "node:url";
 import { defineConfig } from "vitest/config";
 
-// Checks that build the whole app or compile native code take every core for seconds; they run
-// after the other tests, so that they do not starve the timed ones.
-const heavyChecks = ["scripts/androidBuild.test.ts", "scripts/tcpSocketPatch.test.ts"];
+// Checks that build the whole app or compile native code, or build a page and lay it out in
+// Chromium, take every core for seconds; they run after the other tests, so that they do not
+// starve the timed ones.
+const heavyChecks = [
+  "scripts/androidBuild.test.ts",
+  "scripts/tcpSocketPatch.test.ts",
+  "src/presentation/pages/order/FactorGenerator2.layout.test.ts",
+];
 
 export default defineConfig({
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },

@@ -3,6 +3,8 @@ import { type CaptureServer, closedPort, startCaptureServer } from "@/printer/ca
 import { nodeSocketFactory } from "@/printer/NodeSocket";
 import { PrinterNotInitializedException } from "@/printer/PrinterNotInitializedException";
 import { type PrinterSocket, type PrinterSocketFactory, SocketTimeoutError } from "@/printer/PrinterSocket";
+import { PrintRefusedError } from "@/printer/PrintRefusedError";
+import { defaultPngDecoder, type PngDecoder } from "@/printer/pngDecoder";
 import { greysIn, uniformPng } from "@/printer/pngFixtures";
 import { ThermalPrinter, type ThermalPrinterOptions } from "@/printer/ThermalPrinter";
 
@@ -100,6 +102,55 @@ describe("bytes a printer receives", () => {
     await expect(printer.printImage(uniformPng(1, 200, 0), 576)).rejects.toThrow(RangeError);
     await printer.disconnect();
     expect(await server.nextStream()).toHaveLength(0);
+  });
+});
+
+describe("a printer's width", () => {
+  /** A connected printer whose socket and decoder note what reaches them. */
+  async function watched() {
+    const written: number[] = [];
+    const decodePng = vi.fn<PngDecoder>(defaultPngDecoder());
+    const socket: PrinterSocket = {
+      write: async (bytes) => {
+        written.push(bytes.length);
+      },
+      end: async () => undefined,
+      destroy: () => undefined,
+    };
+    const printer = new ThermalPrinter("10.0.0.9", 9100, async () => socket, { sleep: noPause, decodePng });
+    await printer.connect();
+    return { printer, written, decodePng };
+  }
+
+  // A receipt's picture as the generator makes it: 612 wide, a few hundred rows.
+  const receipt = uniformPng(612, 400, 0);
+
+  test.each([0, 7, 2049, 100_000, -576, 576.5])(
+    "%d dots is refused in Persian, the raw width in the details, before the picture is decoded",
+    async (width) => {
+      const { printer, written, decodePng } = await watched();
+      const heapBefore = process.memoryUsage().arrayBuffers;
+      const error = await printer.printImage(receipt, width).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(PrintRefusedError);
+      expect(error).toMatchObject({
+        message: "عرض چاپگر باید بین ۸ و ۲۰۴۸ نقطه باشد",
+        details: `printer 10.0.0.9:9100: width ${width} dots is outside 8–2048`,
+      });
+      expect(decodePng).not.toHaveBeenCalled();
+      expect(written).toEqual([]);
+      // 100 000 dots scaled from this picture would be a raster of hundreds of megabytes.
+      expect(process.memoryUsage().arrayBuffers - heapBefore).toBeLessThan(8 * 1024 * 1024);
+    },
+  );
+
+  test.each([
+    [8, 1],
+    [2048, 256],
+  ])("%d dots, the edge of the range, prints rows of %d bytes", async (width, rowBytes) => {
+    const { printer, written } = await watched();
+    await printer.printImage(receipt, width);
+    const rows = Math.round(width * (400 / 612));
+    expect(written).toEqual([11 + rowBytes * rows]);
   });
 });
 

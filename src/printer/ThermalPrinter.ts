@@ -7,6 +7,7 @@ import {
   withTimeout,
 } from "@/printer/PrinterSocket";
 import { defaultPngDecoder, type PngDecoder } from "@/printer/pngDecoder";
+import { requirePrintWidth } from "@/printer/printLimits";
 
 const FEED = new TextEncoder().encode("\n\n\n\n\n\n");
 const CUT = Uint8Array.of(0x1d, 0x56, 0x00);
@@ -76,10 +77,13 @@ export class ThermalPrinter {
   /**
    * Prints a PNG centred at `width` dots in one write. Bytes that are not a PNG print
    * nothing; a picture too tall for the raster command is refused with a RangeError
-   * before anything is written.
+   * before anything is written. A width outside `PRINTER_WIDTH_DOTS` is refused with a
+   * `PrintRefusedError` before the picture is even decoded: scaling a receipt up to a
+   * width of thousands of dots would take more memory than the device has.
    */
   async printImage(png: Uint8Array, width: number): Promise<void> {
     const connection = this.requireConnection();
+    requirePrintWidth(width, `printer ${this.host}:${this.port}`);
     const bytes = await this._convertImageBytesToBitImage(png, width);
     if (bytes.length > 0) await connection.write(bytes);
     await this.sleep(COMMAND_PAUSE_MS);

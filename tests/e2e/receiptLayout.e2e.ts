@@ -7,7 +7,7 @@ import {
   aSettingsJson,
 } from "../../src/domain/model/fixtures";
 import type { Receipt } from "./pages/ReceiptHarness";
-import type { ReceiptInput } from "./pages/receiptHarnessMain";
+import type { PageBox, ReceiptInput } from "./pages/receiptHarnessMain";
 import { expect, test } from "./pages/receiptTest";
 
 /** 72 mm in points: the page's width. */
@@ -81,3 +81,66 @@ test("a negative payable amount prints as 0, as the payment screen shows it", as
   expect(receipt.texts.map((box) => box.text)).toContain("مبلغ قابل پرداخت: 0 تومان");
   expect(receipt.text).not.toContain("-5,000");
 });
+
+/** Unbroken words longer than any line of the paper, where a person's or a street's name would be. */
+const unbroken = {
+  business: "رستورانسنتیوکبابسرایبزرگخانوادگینارنجوبهارنارنجستان",
+  customer: "محمدحسینعلیرضاابوالفضلامیرحسینزادهشهرستانیمقدم",
+  address: `خیابان ${"ولیعصرکوچهشهیدبهشتیپلاک".repeat(4)} واحد ۳`,
+};
+
+/** A take-out order to an address, its business, customer and address each one long unbroken word. */
+function aReceiptWithLongWords(fontSize: number, width: number): ReceiptInput {
+  return {
+    order: anOrderJson({
+      table: null,
+      type: "TAKE_OUT",
+      customer: { id: 900, name: unbroken.customer, mobile: "09121234567" },
+      address: { id: 77, address: unbroken.address },
+      foods: [anOrderFoodJson({ id: 10, name: "چلو کباب", count: 2, price: 120_000 })],
+    }),
+    business: aBusinessJson({ name: unbroken.business }),
+    settings: aSettingsJson(),
+    printer: aPrinterJson({ print_price: true, font_size: fontSize, width }),
+  };
+}
+
+const overlaps = (a: PageBox, b: PageBox): boolean =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+for (const width of [576, 384]) {
+  for (const fontSize of [100, 300]) {
+    test(`${width} dots, font_size ${fontSize}: long unbroken business, customer and address words wrap on the paper`, async ({
+      receipts,
+    }) => {
+      const receipt = await receipts.render(aReceiptWithLongWords(fontSize, width));
+      await keep(receipt, `long-words-${width}-${fontSize}`);
+      // The printer scales the page to its own width: every text must land on its dots.
+      const dots = width / PAGE_WIDTH;
+      for (const box of receipt.texts) {
+        expect(box.drawn.left * dots, box.text).toBeGreaterThanOrEqual(-0.5);
+        expect(box.drawn.right * dots, box.text).toBeLessThanOrEqual(width + 0.5);
+      }
+      const find = (start: string) => {
+        const found = receipt.texts.find((box) => box.text.startsWith(start));
+        if (found === undefined) throw new Error(`no text starting ${start}`);
+        return found;
+      };
+      const name = find(unbroken.business.slice(0, 8));
+      const customer = find("مشتری: ");
+      const mobile = find("09121234567");
+      const address = find("خیابان ");
+      // The words were broken across lines rather than run off the paper.
+      for (const wrapped of [name, customer, address]) expect(wrapped.lines, wrapped.text).toBeGreaterThan(1);
+      // The header's date and the mobile keep their places beside the names, whole.
+      for (const side of [find("۱۴۰۵/۰۹/۲۸"), find("۱۴:۰۵")]) {
+        expect(overlaps(name.drawn, side.drawn), side.text).toBe(false);
+        expect(side.lines).toBe(1);
+      }
+      expect(overlaps(customer.drawn, mobile.drawn)).toBe(false);
+      expect(mobile).toMatchObject({ lines: 1 });
+      // Each text is drawn whole: the picture's text is the receipt's, letter for letter.
+      expect(receipt.text.replace(/\s/g, "")).toContain(unbroken.customer);
+    });
+  }
+}

@@ -35,8 +35,37 @@ export interface LaidOutText {
   /** Left and right edges on the page, in points from its left edge. */
   left: number;
   right: number;
+  /**
+   * Where the text itself was drawn, in points from the page's top left corner: across, its
+   * text boxes together, which run past the element's edges when a word does not fit in it;
+   * down, the element's lines (a text box also takes in the font's ascent and descent, which
+   * reach into the lines above and below).
+   */
+  drawn: PageBox;
   /** How many lines the text was laid out in. */
   lines: number;
+}
+
+/** A rectangle of the page, in points from its top left corner. */
+export interface PageBox {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** Where a leaf element's text was drawn (see `LaidOutText.drawn`), from the page's corner at `origin`. */
+function drawnBox(element: HTMLElement, origin: DOMRect): PageBox {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+  const box = element.getBoundingClientRect();
+  return {
+    left: Math.min(box.left, ...rects.map((rect) => rect.left)) - origin.left,
+    right: Math.max(box.right, ...rects.map((rect) => rect.right)) - origin.left,
+    top: box.top - origin.top,
+    bottom: box.bottom - origin.top,
+  };
 }
 
 /** The number of lines a leaf element's text takes: its text's boxes at distinct heights. */
@@ -108,15 +137,16 @@ function watchLayout(): { taken: () => { text: string; texts: LaidOutText[] }; s
       for (const node of record.addedNodes) {
         const page = node instanceof HTMLElement ? node.firstElementChild : null;
         if (!(page instanceof HTMLElement)) continue;
-        const origin = page.getBoundingClientRect().left;
+        const origin = page.getBoundingClientRect();
         const texts = [...page.querySelectorAll("div")]
           .filter((element) => element.childElementCount === 0 && (element.textContent ?? "") !== "")
           .map((element) => {
             const style = getComputedStyle(element);
             const box = element.getBoundingClientRect();
             return {
-              left: box.left - origin,
-              right: box.right - origin,
+              left: box.left - origin.left,
+              right: box.right - origin.left,
+              drawn: drawnBox(element, origin),
               text: element.textContent ?? "",
               fontSize: Number.parseFloat(style.fontSize),
               fontWeight: Number(style.fontWeight),

@@ -6,6 +6,7 @@ import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { loadAsset } from "@/platform/assets";
 import { type FactorContent, factorContent } from "@/presentation/pages/order/FactorGenerator2Content";
 import { appFontSubsetter, type FontSubsetter } from "@/presentation/pages/order/fontSubset";
+import { type InkBox, type PictureRows, requireFoodsDrawn } from "@/presentation/pages/order/receiptInk";
 import { toBase64 } from "@/printer/base64";
 
 /**
@@ -71,7 +72,9 @@ export class FactorGenerator2 {
 
   /**
    * The receipt for `printer` (its `print_price` and `font_size` apply) as PNG bytes,
-   * 612 pixels wide. Rejects when a font cannot be loaded or the page cannot be rendered.
+   * 612 pixels wide. Rejects when a font cannot be loaded or the page cannot be rendered,
+   * and with a `PrintRefusedError` for a font size outside `RECEIPT_FONT_SIZE` or a
+   * picture in which a food drew nothing.
    */
   async generate(printer: PrinterModel): Promise<Uint8Array> {
     const doc = this.document;
@@ -93,13 +96,14 @@ export class FactorGenerator2 {
         holder.replaceChildren(page);
       }
       const height = page.getBoundingClientRect().height;
+      const foods = foodTextBoxes(page, content.rows.length);
       const markup = pictureMarkup(
         page,
         PAGE_WIDTH,
         height,
         fontCss(fonts, family, page.textContent ?? "", subset),
       );
-      const png = await rasterise(doc, markup, PAGE_WIDTH, height);
+      const png = await rasterise(doc, markup, PAGE_WIDTH, height, foods);
       if (png.length === 0) throw new Error("The receipt rendered to no image");
       return png;
     } finally {
@@ -188,14 +192,44 @@ function pictureMarkup(page: HTMLElement, width: number, height: number, css: st
 }
 
 /**
- * Draws the page's picture at three times its size on white and encodes it as PNG. (The
- * picture goes in as a data address: one from a blob would taint the canvas.) A kiosk prints
+ * The boxes, in the picture's pixels, that each food's texts (its name and numbers, not the
+ * column titles) were laid out in; a food whose texts take no room has none.
+ */
+function foodTextBoxes(page: HTMLElement, foodCount: number): InkBox[][] {
+  const origin = page.getBoundingClientRect();
+  const foods: InkBox[][] = Array.from({ length: foodCount }, () => []);
+  const range = page.ownerDocument.createRange();
+  for (const cell of page.querySelectorAll<HTMLElement>("[data-factor-food]")) {
+    range.selectNodeContents(cell);
+    const boxes = [...range.getClientRects()]
+      .filter((rect) => rect.width > 0 && rect.height > 0)
+      .map((rect) => ({
+        left: (rect.left - origin.left) * RENDER_SCALE,
+        top: (rect.top - origin.top) * RENDER_SCALE,
+        right: (rect.right - origin.left) * RENDER_SCALE,
+        bottom: (rect.bottom - origin.top) * RENDER_SCALE,
+      }));
+    foods[Number(cell.dataset.factorFood)]?.push(...boxes);
+  }
+  return foods;
+}
+
+/**
+ * Draws the page's picture at three times its size on white and encodes it as PNG, once
+ * every food has left ink in it (`foods`: the boxes of each food's texts). (The picture
+ * goes in as a data address: one from a blob would taint the canvas.) A kiosk prints
  * all day in one page, so everything made here is let go before it returns. A document
  * keeps every resource it has loaded, by address, for as long as it lives, and every
  * receipt's picture has an address of its own; so the picture is loaded by a blank frame of
  * its own, which takes it along when it is removed. The canvas is shrunk to nothing.
  */
-async function rasterise(doc: Document, markup: string, width: number, height: number): Promise<Uint8Array> {
+async function rasterise(
+  doc: Document,
+  markup: string,
+  width: number,
+  height: number,
+  foods: readonly (readonly InkBox[])[],
+): Promise<Uint8Array> {
   const url = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
   const frame = pictureFrame(doc);
   const image = (frame.contentDocument ?? doc).createElement("img");
@@ -211,6 +245,7 @@ async function rasterise(doc: Document, markup: string, width: number, height: n
     context.fillStyle = "#FFFFFF";
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    requireFoodsDrawn(foodRows(context, canvas.width, canvas.height, foods), foods);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png", 1));
     return blob === null ? new Uint8Array(0) : new Uint8Array(await blob.arrayBuffer());
   } finally {
@@ -218,6 +253,20 @@ async function rasterise(doc: Document, markup: string, width: number, height: n
     canvas.width = 0;
     canvas.height = 0;
   }
+}
+
+/** The picture's rows that the foods' boxes span, read back from the canvas; none without foods. */
+function foodRows(
+  context: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  foods: readonly (readonly InkBox[])[],
+): PictureRows {
+  const boxes = foods.flat();
+  const top = Math.max(0, Math.floor(Math.min(height, ...boxes.map((box) => box.top))));
+  const bottom = Math.min(height, Math.ceil(Math.max(0, ...boxes.map((box) => box.bottom))));
+  if (bottom <= top || width === 0) return { data: new Uint8ClampedArray(0), width, top, height: 0 };
+  return { data: context.getImageData(0, top, width, bottom - top).data, width, top, height: bottom - top };
 }
 
 /** How many receipts' pictures one frame loads before it is replaced, taking them along. */
@@ -311,6 +360,13 @@ function buildPage(doc: Document, content: FactorContent, family: string, layout
     );
   const gap = (height: number): HTMLElement =>
     box({ height: `${height}px`, flex: "none", alignSelf: "stretch" });
+  /**
+   * A text that wraps inside its box: between words where it can, and inside a word only
+   * where the word alone is wider than the box.
+   */
+  const wrapping: Style = { overflowWrap: "anywhere" };
+  /** A number, money or a mobile: never broken. */
+  const whole: Style = { whiteSpace: "nowrap" };
 
   const header = row(
     { padding: "8px 12px", borderBottom: RULE },
@@ -319,6 +375,7 @@ function buildPage(doc: Document, content: FactorContent, family: string, layout
       minWidth: "0",
       marginLeft: "16px",
       textAlign: "right",
+      ...wrapping,
     }),
     box(
       { display: "flex", flexDirection: "column", alignItems: "flex-end", flex: "none" },
@@ -336,10 +393,16 @@ function buildPage(doc: Document, content: FactorContent, family: string, layout
   const details = box(
     { display: "flex", flexDirection: "column", alignSelf: "stretch", padding: "6px 8px 8px" },
     row({}, regular(content.factorNumberText), regular(content.paidText)),
-    row({}, regular(content.customerText), regular(content.mobile, 8, { direction: "ltr" })),
+    // The mobile stays whole beside the name; a name too long for the room it leaves takes
+    // the paper's width and the mobile the line below it, at the left.
+    row(
+      { flexWrap: "wrap", columnGap: "8px" },
+      regular(content.customerText, 8, { flex: "1 1 auto", minWidth: "0", textAlign: "right", ...wrapping }),
+      regular(content.mobile, 8, { direction: "ltr", flex: "none", marginInlineStart: "auto", ...whole }),
+    ),
     content.delivery === undefined
       ? undefined
-      : regular(content.delivery, 8, { alignSelf: "stretch", textAlign: "right" }),
+      : regular(content.delivery, 8, { alignSelf: "stretch", textAlign: "right", ...wrapping }),
   );
 
   /**
@@ -362,8 +425,11 @@ function buildPage(doc: Document, content: FactorContent, family: string, layout
       textAlign: "center",
       ...style,
     });
-  const wrapping: Style = { overflowWrap: "anywhere" };
-  const whole: Style = { whiteSpace: "nowrap" };
+  /** A food's own text, marked with its row so its ink can be found in the picture. */
+  const foodCell = (food: number, element: HTMLElement): HTMLElement => {
+    element.dataset.factorFood = String(food);
+    return element;
+  };
   const columnLine = (texts: readonly string[], weight: Weight, style: Style): HTMLElement[] =>
     columns.map((_, i) =>
       cell(texts[i] ?? "", weight, {
@@ -372,21 +438,29 @@ function buildPage(doc: Document, content: FactorContent, family: string, layout
         ...style,
       }),
     );
+  const foodLine = (texts: readonly string[], food: number): HTMLElement[] =>
+    columnLine(texts, "400", food > 0 ? { borderTop: RULE } : {}).map((element) => foodCell(food, element));
   /** A food in the listed layout: its name across, then a title and value line per number. */
   const listedFood = (texts: readonly string[], i: number): HTMLElement[] => [
-    cell(texts[0] ?? "", "400", {
-      ...wrapping,
-      gridColumn: "1 / -1",
-      justifyContent: "flex-start",
-      textAlign: "right",
-      padding: "0 8px",
-      borderTop: i > 0 ? RULE : "none",
-    }),
+    foodCell(
+      i,
+      cell(texts[0] ?? "", "400", {
+        ...wrapping,
+        gridColumn: "1 / -1",
+        justifyContent: "flex-start",
+        textAlign: "right",
+        padding: "0 8px",
+        borderTop: i > 0 ? RULE : "none",
+      }),
+    ),
     ...columns
       .slice(1)
       .flatMap((column, j) => [
         cell(column.title, "500", { justifyContent: "flex-start", textAlign: "right", padding: "0 8px" }),
-        cell(texts[j + 1] ?? "", "400", { ...whole, justifyContent: "flex-end", padding: "0 8px" }),
+        foodCell(
+          i,
+          cell(texts[j + 1] ?? "", "400", { ...whole, justifyContent: "flex-end", padding: "0 8px" }),
+        ),
       ]),
   ];
   const table =
@@ -404,7 +478,7 @@ function buildPage(doc: Document, content: FactorContent, family: string, layout
             "500",
             { borderBottom: RULE },
           ),
-          ...content.rows.flatMap((texts, i) => columnLine(texts, "400", i > 0 ? { borderTop: RULE } : {})),
+          ...content.rows.flatMap(foodLine),
         )
       : box(
           {

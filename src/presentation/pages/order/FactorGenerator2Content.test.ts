@@ -10,7 +10,9 @@ import { OrderModel } from "@/domain/model/OrderModel";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
+import { ELLIPSIS } from "@/domain/textLimits";
 import {
+  type FactorContent,
   factorContent,
   factorPriceRows,
   getOrderDelivery,
@@ -18,6 +20,7 @@ import {
   orderTypeLabel,
   splitCreatedAt,
 } from "@/presentation/pages/order/FactorGenerator2Content";
+import { PrintRefusedError } from "@/printer/PrintRefusedError";
 
 type Json = Record<string, unknown>;
 const anOrder = (o: Json = {}) => OrderModel.fromJson(anOrderJson(o));
@@ -175,5 +178,96 @@ describe("the receipt's content", () => {
     [{ description: " بدون پیاز " }, "description", "بدون پیاز"],
   ] as const)("%j gives %s %j", (fields, key, text) => {
     expect(factorContent(anOrder(fields), business, settings(), aPrinter())[key]).toBe(text);
+  });
+});
+
+describe("a printer's font size", () => {
+  const content = (fontSize: number) =>
+    factorContent(
+      anOrder(),
+      business,
+      settings(),
+      aPrinter({ id: 5, name: "آشپزخانه", font_size: fontSize }),
+    );
+
+  test.each([50, 300])("%i is drawn", (fontSize) => {
+    expect(content(fontSize).scale).toBe(fontSize / 100);
+  });
+
+  test.each([0, 49, 301, 99_999_999, -100])(
+    "%i is refused in Persian, with the printer and the raw value in the details",
+    (fontSize) => {
+      const refusal = (() => {
+        try {
+          content(fontSize);
+        } catch (error) {
+          return error;
+        }
+      })();
+      expect(refusal).toBeInstanceOf(PrintRefusedError);
+      expect(refusal).toMatchObject({
+        message: "سایز فونت چاپگر باید بین ۵۰ و ۳۰۰ باشد",
+        details: `printer 5 "آشپزخانه": font_size ${fontSize} is outside 50–300`,
+      });
+    },
+  );
+});
+
+describe("long texts", () => {
+  const longest = (text: string) => [...text].length;
+  const receipt = (fields: Json, businessName = "رستوران نمونه") =>
+    factorContent(
+      anOrder(fields),
+      UserBusinessModel.fromJson(aBusinessJson({ name: businessName })),
+      settings(),
+      aPrinter({ print_price: false }),
+    );
+
+  test("a ten-thousand-character food name is cut to 100 characters with an ellipsis", () => {
+    const [row] = receipt({ foods: [anOrderFoodJson({ name: "ق".repeat(10_000), count: 2 })] }).rows;
+    expect(longest(row?.[0] ?? "")).toBe(100);
+    expect(row?.[0]?.endsWith(ELLIPSIS)).toBe(true);
+    expect(row?.[1]).toBe("2");
+  });
+
+  test.each([
+    ["the business name", {}, "ن".repeat(81), (c: FactorContent) => c.businessName, 80],
+    [
+      "the customer's name",
+      { customer: { id: 1, name: "م".repeat(61), mobile: "09121234567" } },
+      "",
+      (c: FactorContent) => c.customerText.slice("مشتری: ".length),
+      60,
+    ],
+    [
+      "the address",
+      { table: null, type: "TAKE_OUT", address: { id: 1, address: "آ".repeat(201) } },
+      "",
+      (c: FactorContent) => c.delivery ?? "",
+      200,
+    ],
+    ["the description", { description: "ت".repeat(301) }, "", (c: FactorContent) => c.description ?? "", 300],
+  ])("%s one past its limit is cut to the limit", (_text, fields, name, shown, limit) => {
+    const content = receipt(fields, name === "" ? "رستوران نمونه" : name);
+    expect(longest(shown(content))).toBe(limit);
+    expect(shown(content).endsWith(ELLIPSIS)).toBe(true);
+  });
+
+  test("texts at their limits print whole, and the mobile is never cut", () => {
+    const content = receipt(
+      {
+        customer: { id: 1, name: "م".repeat(60), mobile: "09121234567" },
+        table: null,
+        type: "TAKE_OUT",
+        address: { id: 1, address: "آ".repeat(200) },
+        description: "ت".repeat(300),
+      },
+      "ن".repeat(80),
+    );
+    expect(content.businessName).toBe("ن".repeat(80));
+    expect(content.customerText).toBe(`مشتری: ${"م".repeat(60)}`);
+    expect(content.mobile).toBe("09121234567");
+    expect(content.delivery).toBe("آ".repeat(200));
+    expect(content.description).toBe("ت".repeat(300));
   });
 });

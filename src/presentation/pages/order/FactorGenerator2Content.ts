@@ -3,6 +3,8 @@ import type { PrinterModel } from "@/domain/model/PrinterModel";
 import type { SettingModel } from "@/domain/model/SettingModel";
 import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { groupDigits } from "@/domain/money";
+import { capText, TEXT_LIMITS } from "@/domain/textLimits";
+import { requireFontSize } from "@/printer/printLimits";
 
 /** Zero-width non-joiner: keeps the two halves of a compound word apart without a space. */
 const ZWNJ = "\u200c";
@@ -80,7 +82,10 @@ export function orderTypeLabel(type: string | undefined): string {
  */
 export function getOrderDelivery(order: OrderModel): string | undefined {
   if (order.table !== undefined) return `میز شماره ${order.table}`;
-  if (order.type === "TAKE_OUT") return order.address?.address ?? "تحویل حضوری";
+  if (order.type === "TAKE_OUT") {
+    const address = order.address?.address;
+    return address === undefined ? "تحویل حضوری" : capText(address, TEXT_LIMITS.address);
+  }
   return undefined;
 }
 
@@ -132,13 +137,19 @@ export function splitCreatedAt(text: string): { date: string; time: string } {
   return { date: text.slice(0, first), time: text.slice(text.lastIndexOf(" ") + 1) };
 }
 
-/** What one printer's receipt of `order` shows; the order's foods are already that printer's. */
+/**
+ * What one printer's receipt of `order` shows; the order's foods are already that printer's.
+ * Texts longer than the app lets anyone type (`TEXT_LIMITS`) end in an ellipsis at that
+ * length, so one long name cannot make a receipt metres long. Throws `PrintRefusedError`
+ * for a printer whose font size is outside `RECEIPT_FONT_SIZE`.
+ */
 export function factorContent(
   order: OrderModel,
   business: UserBusinessModel,
   settings: SettingModel,
   printer: PrinterModel,
 ): FactorContent {
+  requireFontSize(printer.font_size, `printer ${printer.id} "${printer.name}"`);
   const isPriceShown = printer.print_price;
   const { date, time } = splitCreatedAt(order.date_time_created_at);
   const columns: FactorColumn[] = isPriceShown
@@ -152,26 +163,28 @@ export function factorContent(
         { title: "نام", share: 2 },
         { title: "تعداد", share: 1 },
       ];
-  const rows = order.foods.map((food) =>
-    isPriceShown
-      ? [food.name, groupDigits(food.price), String(food.count), groupDigits(food.count * food.price)]
-      : [food.name, String(food.count)],
-  );
+  const rows = order.foods.map((food) => {
+    const name = capText(food.name, TEXT_LIMITS.foodName);
+    return isPriceShown
+      ? [name, groupDigits(food.price), String(food.count), groupDigits(food.count * food.price)]
+      : [name, String(food.count)];
+  });
+  const description = order.description.trim() === "" ? undefined : order.description;
   return {
     scale: printer.font_size / 100,
-    businessName: business.name,
+    businessName: capText(business.name, TEXT_LIMITS.businessName),
     createdDate: date,
     createdTime: time,
     sourceLabel: orderSourceLabel(order.from),
     typeLabel: orderTypeLabel(order.type),
     factorNumberText: `شماره فاکتور: ${order.factor_number}`,
     paidText: order.paid ? "پرداخت شده" : "پرداخت نشده",
-    customerText: `مشتری: ${order.customer.name ?? ""}`,
+    customerText: `مشتری: ${capText(order.customer.name ?? "", TEXT_LIMITS.customerName)}`,
     mobile: order.customer.mobile,
     delivery: getOrderDelivery(order),
     columns,
     rows,
-    description: order.description.trim() === "" ? undefined : order.description,
+    description: description === undefined ? undefined : capText(description, TEXT_LIMITS.description),
     isPriceShown,
     priceRows: isPriceShown ? factorPriceRows(order, settings) : [],
     // As the payment screen shows it: a backend that answers less than nothing is owed nothing.
