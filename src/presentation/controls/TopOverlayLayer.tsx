@@ -9,8 +9,9 @@ export interface TopOverlayLayerProps {
 
 /**
  * The app's top overlay layer: a full-screen layer after `children`, above every screen and
- * every sheet and toast, into which a screen puts a view with `createPortal` (see
- * `useTopOverlay`). Empty, it lets every touch through to what lies beneath.
+ * every sheet, into which a screen puts a view with `createPortal` (see `useTopOverlay`). Only
+ * toasts show above it: what they say must not hide under the attract view. Empty, it lets
+ * every touch through to what lies beneath.
  */
 export function TopOverlayLayer({ children }: TopOverlayLayerProps): ReactNode {
   const [layer, setLayer] = useState<HTMLElement | null>(null);

@@ -3,18 +3,27 @@ import { DEMO_MOBILES } from "../../../sim/backend/seed";
 import { DEMO_TERMINAL_ID } from "../../../sim/pos/credentials";
 import type { RunningPosService } from "../../../sim/pos/server";
 import { expect, type Restaurant } from "../restaurant";
+import type { StoredPreferences } from "./app";
 import { CustomerNameSheet } from "./CustomerNameSheet";
 import { OrderRoad, orderTitles, standardCart } from "./OrderRoad";
 import { openOrderingDevice, orderPrefs } from "./orderDevice";
 import { PaymentChoicePage } from "./PaymentChoicePage";
 
-/** The kiosk's road at its default table, with a terminal set, up to the payment choice. */
-export async function toCardPayment(page: Page, restaurant: Restaurant): Promise<PaymentChoicePage> {
+/**
+ * The kiosk's road at its default table, with a terminal set, up to the payment choice;
+ * `preferences` are stored with the road's own.
+ */
+export async function toCardPayment(
+  page: Page,
+  restaurant: Restaurant,
+  preferences: StoredPreferences = {},
+): Promise<PaymentChoicePage> {
   await openOrderingDevice(page, restaurant.backend, {
     [orderPrefs.takeOut]: false,
     [orderPrefs.defaultTableMode]: true,
     [orderPrefs.defaultTable]: "12",
     [orderPrefs.terminalId]: DEMO_TERMINAL_ID,
+    ...preferences,
   });
   const road = new OrderRoad(page);
   await road.start(standardCart);

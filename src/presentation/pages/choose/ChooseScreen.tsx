@@ -7,6 +7,7 @@ import { LogoMark } from "@/presentation/controls/LogoMark";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import styles from "@/presentation/pages/choose/ChooseScreen.module.css";
+import { WaitingTicketsNotice } from "@/presentation/pages/order/WaitingTicketsNotice";
 
 /** The hub: order taking, the orders list and the menu link. */
 export function ChooseScreen(): ReactNode {
@@ -25,6 +26,9 @@ export function ChooseScreen(): ReactNode {
         <div className={styles.brand}>
           <LogoMark size={44} color="#ffffff" />
           <span className={styles.wordmark}>کـلــوا</span>
+        </div>
+        <div className={styles.notice}>
+          <WaitingTicketsNotice />
         </div>
         <Tile
           title="سفارش گیری"

@@ -66,23 +66,26 @@ beforeAll(async () => {
   await Promise.all([routes.PayScreen.preload(), routes.StartPage.preload()]);
 }, 60_000);
 
-/** Print runs that finish when the test says so. */
-let finishRun: () => void = () => undefined;
+/** Print runs that finish when the test says so, by default with every printer printed. */
+let finishRun: (result?: PrintRunResult) => void = () => undefined;
 const addedEvents = vi.spyOn(ShoppingCardBloc.prototype, "add");
 
 beforeEach(() => {
   vi.mocked(printOrder).mockImplementation(
     () =>
       new Promise<PrintRunResult>((resolve) => {
-        finishRun = () => resolve({ printed: [], failed: [] });
+        finishRun = (result = { printed: [], failed: [] }) => resolve(result);
       }),
   );
   menuRepository.payOrder.mockResolvedValue({ ok: true, value: paidOrder });
   fetchOrder.mockResolvedValue(preOrder);
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // Runs of one order go one after another: a test's unfinished run would hold the next test's.
+  finishRun();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   vi.clearAllMocks();
 });
 
@@ -124,8 +127,39 @@ test("cash: pays with no identifier and an empty terminal id, prints the paid or
   expect(addedEvents).toHaveBeenCalledExactlyOnceWith(expect.any(ShoppingCardNewEvent));
   await waitFor(() => expect(screen.queryByText("payment choice")).toBeNull());
 
+  // Printed: the customer reads their number until a tap (or a few seconds) starts over.
   await act(async () => finishRun());
+  expect(screen.getByText("شماره سفارش شما")).toBeDefined();
+  expect(screen.getByText("2048")).toBeDefined();
+  expect(screen.queryByText("در حال چاپ فیش ...")).toBeNull();
+  expect(screen.queryByRole("alert")).toBeNull();
+  expect(screen.queryByText("start page")).toBeNull();
+  fireEvent.click(screen.getByRole("button", { name: "ادامه" }));
   await screen.findByText("start page");
+});
+
+test("a printer that failed is named under the number, which stays 8 seconds after the run", async () => {
+  openPayScreen({ order: preOrder, paymentType: OrderPaymentType.CASH });
+  await screen.findByText("سفارش با موفقیت ثبت شد");
+  // No tap ends the printing early: the customer waits for the receipts.
+  expect(screen.queryByRole("button", { name: "ادامه" })).toBeNull();
+  const kitchen = printers.data[0] as PrinterModel;
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  try {
+    await act(async () =>
+      finishRun({ printed: [], failed: [{ printer: kitchen, error: new Error("refused") }] }),
+    );
+    expect(screen.getByRole("alert").textContent).toContain(
+      "چاپ در آشپزخانه انجام نشد؛ لطفا به صندوق اطلاع دهید",
+    );
+    expect(screen.getByRole("alert").textContent).toContain(kitchen.name);
+    await act(async () => vi.advanceTimersByTime(7900));
+    expect(screen.queryByText("start page")).toBeNull();
+    await act(async () => vi.advanceTimersByTime(200));
+    expect(screen.getByText("start page")).toBeDefined();
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 test("a card payment sends POS with the identifier and the stored terminal id", async () => {
@@ -196,7 +230,12 @@ test("leaving during a slow pay call: the answer still prints the order and mark
   const [input, , reporter] = vi.mocked(printOrder).mock.calls[0] ?? [];
   expect(input?.order).toBe(paidLater);
   expect(reporter?.isShown()).toBe(false);
-  expect(paymentJournal.entryOfOrder(777)?.stage).toEqual({ kind: "paid", printed: [] });
+  expect(paymentJournal.entryOfOrder(777)?.stage).toEqual({
+    kind: "paid",
+    printed: [],
+    failed: [],
+    factorNumber: paidLater.factor_number,
+  });
   await act(async () => finishRun());
   await settle();
   // Printed everywhere: nothing is left in the journal.

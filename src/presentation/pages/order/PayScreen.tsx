@@ -13,11 +13,15 @@ import {
   printPaidOrder,
   recordPayment,
 } from "@/presentation/pages/order/orderPayment";
+import { PaidOrderNumber } from "@/presentation/pages/order/PaidOrderNumber";
 import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
 import { errorText, preloadPrintCode } from "@/presentation/pages/order/printOrder";
 import { isClosed, paymentJournal } from "@/presentation/state/payment/PaymentJournal";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
+
+/** How long the order's number stays on screen once its receipts are done, unless tapped away. */
+const numberShownMs = 8000;
 
 /** Opening arguments of `PayScreen`. */
 export interface PayScreenProps {
@@ -31,7 +35,8 @@ export interface PayScreenProps {
 
 /**
  * The last screen of an order: tells the backend the pre-order is paid and how, prints the
- * paid order on every printer, then returns to the start page. Once the order is paid its cart
+ * paid order on every printer, shows the customer their order's number (and any printer that
+ * did not print) for a few seconds, then returns to the start page. Once the order is paid its cart
  * is closed: the cart is emptied and the screens below are gone, so back leads to the start
  * page, never into the order screens of a cart that was paid.
  */
@@ -41,6 +46,23 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
   const cart = useBloc(ShoppingCardBloc);
   const [fetchState, setFetchState] = useState(FetchState.INIT);
   const [errorMessage, setErrorMessage] = useState("");
+  const [paidOrder, setPaidOrder] = useState<OrderModel | undefined>(undefined);
+  // Undefined while the receipts print; then the printers that did not print.
+  const [failedPrinters, setFailedPrinters] = useState<readonly string[] | undefined>(undefined);
+
+  // Once the receipts are done the customer reads the number for a while, or taps on.
+  const hasStartedOver = useRef(false);
+  const startOver = useCallback(() => {
+    if (signal.aborted || hasStartedOver.current) return;
+    hasStartedOver.current = true;
+    cart.add(new ShoppingCardNewEvent());
+    navigator.replaceAll(routes.StartPage, {});
+  }, [signal, cart, navigator]);
+  useEffect(() => {
+    if (failedPrinters === undefined) return;
+    const timer = setTimeout(startOver, numberShownMs);
+    return () => clearTimeout(timer);
+  }, [failedPrinters, startOver]);
 
   // The pay call and the print run are the order's, not the screen's: an answer that arrives
   // after the screen was left still prints, and the payment choice learns the order is paid.
@@ -65,6 +87,7 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
       return;
     }
     if (!signal.aborted) {
+      setPaidOrder(paid);
       setFetchState(FetchState.SUCCESS);
       // The receipts are printed from the paid order; the cart is done with.
       cart.add(new ShoppingCardNewEvent());
@@ -72,12 +95,11 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
     }
     // Not awaited: the success view shows while the printers are served one by one.
     void printPaidOrder(paid, () => !signal.aborted)
+      .then((result) => result.failed.map((f) => f.printer.name))
       // The run reports its own failures; whatever else goes wrong, the kiosk still starts over.
-      .catch(() => undefined)
-      .then(() => {
-        if (signal.aborted) return;
-        cart.add(new ShoppingCardNewEvent());
-        navigator.replaceAll(routes.StartPage, {});
+      .catch(() => [])
+      .then((failed) => {
+        if (!signal.aborted) setFailedPrinters(failed);
       });
   }, [order, paymentType, identifier, signal, cart, navigator]);
 
@@ -117,17 +139,24 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
           <AppElevatedButton label="تلاش دوباره" onClick={() => void runPay(pay)} height={52} width={240} />
         </PaymentStage>
       );
-    case FetchState.SUCCESS:
+    case FetchState.SUCCESS: {
+      const isPrinting = failedPrinters === undefined;
       return (
         <PaymentStage
           label="پرداخت سفارش"
           picture="done.png"
           title="سفارش با موفقیت ثبت شد"
-          subtitle="در حال چاپ فیش ..."
+          subtitle={isPrinting ? "در حال چاپ فیش ..." : undefined}
           onBack={back}
+          onTap={isPrinting ? undefined : startOver}
         >
-          {progress}
+          <PaidOrderNumber
+            factorNumber={paidOrder?.factor_number ?? 0}
+            failedPrinters={failedPrinters ?? []}
+          />
+          {isPrinting && progress}
         </PaymentStage>
       );
+    }
   }
 }

@@ -16,6 +16,8 @@ export interface PaymentStageProps {
   readonly children?: ReactNode;
   /** Runs instead of closing the screen when the back button is tapped. */
   readonly onBack?: () => void;
+  /** When given, a tap anywhere on the screen (but the back button) runs it. */
+  readonly onTap?: () => void;
 }
 
 /**
@@ -29,12 +31,16 @@ export function PaymentStage({
   subtitle,
   children,
   onBack,
+  onTap,
 }: PaymentStageProps): ReactNode {
   const hasTexts = title !== undefined || subtitle !== undefined || picture !== undefined;
   return (
     <section className={styles.page} aria-label={label}>
       <AppGradientBackground>
-        <div className={styles.body}>
+        {onTap !== undefined && (
+          <button type="button" className={styles.tapArea} onClick={onTap} aria-label="ادامه" />
+        )}
+        <div className={`${styles.body} ${onTap === undefined ? "" : styles.passThrough}`}>
           <div className={styles.content} aria-live="polite">
             {picture !== undefined && (
               <img

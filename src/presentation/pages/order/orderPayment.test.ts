@@ -1,17 +1,23 @@
-import { beforeAll, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppPreferences } from "@/app/AppPreferences";
 import { KeyValueStore, MemoryStorage } from "@/app/KeyValueStore";
 import { registry } from "@/app/ServiceRegistry";
 import { Failure } from "@/data/network/Failure";
-import { anOrderJson, aSettingsJson, aUserJson } from "@/domain/model/fixtures";
+import { anOrderJson, aPrinterJson, aSettingsJson, aUserJson } from "@/domain/model/fixtures";
 import { OrderModel } from "@/domain/model/OrderModel";
+import { PrinterModel } from "@/domain/model/PrinterModel";
 import { PrintersModel } from "@/domain/model/PrintersModel";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { MenuRepository } from "@/domain/repository/MenuRepository";
-import { recordUnattendedCardPayment } from "@/presentation/pages/order/orderPayment";
-import { printOrder } from "@/presentation/pages/order/printOrder";
-import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
+import {
+  printPaidOrder,
+  recordUnattendedCardPayment,
+  removeWaitingTicket,
+  retryTicketsOf,
+} from "@/presentation/pages/order/orderPayment";
+import { type PrintRunResult, printOrder } from "@/presentation/pages/order/printOrder";
+import { paymentJournal, waitingTickets } from "@/presentation/state/payment/PaymentJournal";
 
 vi.mock("@/presentation/pages/order/printOrder", async (original) => ({
   ...(await original<typeof import("@/presentation/pages/order/printOrder")>()),
@@ -63,4 +69,114 @@ test("refused, it leaves the order charged so that it is not charged again", asy
   await paymentJournal.registered("road-62", 62, order.amount);
   await recordUnattendedCardPayment(order, "TX-62");
   expect(paymentJournal.entryOfOrder(62)?.stage).toEqual({ kind: "charged", identifier: "TX-62" });
+});
+
+describe("a ticket a printer did not print waits for it", () => {
+  const local = PrinterModel.fromJson(aPrinterJson({ id: -1, name: "کیوسک" }));
+  const kitchen = PrinterModel.fromJson(aPrinterJson({ id: 5, name: "آشپزخانه" }));
+  // The printers that refuse, and every receipt that came out, as printer ids.
+  const down = new Set<number>();
+  let printedOn: number[] = [];
+
+  beforeEach(() => {
+    registry.get(PrintersModel).data = [local, kitchen];
+    down.clear();
+    printedOn = [];
+    vi.mocked(printOrder).mockImplementation(async (input, _deps, reporter) => {
+      const result: { printed: PrinterModel[]; failed: Array<{ printer: PrinterModel; error: unknown }> } = {
+        printed: [],
+        failed: [],
+      };
+      for (const printer of input.printers) {
+        // A print takes a moment, so that runs can overlap.
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        if (down.has(printer.id)) {
+          const error = new Error(`connect ECONNREFUSED ${printer.ip}`);
+          result.failed.push({ printer, error });
+          await reporter.onFailed?.(printer, error);
+        } else {
+          printedOn.push(printer.id);
+          result.printed.push(printer);
+          await reporter.onPrinted?.(printer);
+        }
+      }
+      return result satisfies PrintRunResult;
+    });
+  });
+
+  afterEach(() => {
+    registry.get(PrintersModel).data = [];
+    vi.useRealTimers();
+  });
+
+  async function aPaidOrder(id: number): Promise<OrderModel> {
+    const paid = OrderModel.fromJson(anOrderJson({ id, factor_number: 3000 + id, paid: true }));
+    await paymentJournal.registered(`road-${id}`, id, paid.amount);
+    await paymentJournal.record(id, { type: "paid", factorNumber: paid.factor_number });
+    return paid;
+  }
+
+  test("it is tried again on its own, on that printer only, and leaves the queue once printed", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const paid = await aPaidOrder(71);
+    down.add(kitchen.id);
+    const run = printPaidOrder(paid, () => false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect((await run).failed.map((f) => f.printer.id)).toEqual([kitchen.id]);
+    expect(waitingTickets(paymentJournal.entries())).toMatchObject([
+      {
+        orderId: 71,
+        factorNumber: 3071,
+        printerName: "آشپزخانه",
+        reason: "connect ECONNREFUSED 192.168.1.50",
+      },
+    ]);
+
+    // Still down at the first retry; back before the second, a minute later.
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(waitingTickets(paymentJournal.entries())).toHaveLength(1);
+    down.clear();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(printedOn).toEqual([local.id, kitchen.id]);
+    expect(paymentJournal.entryOfOrder(71)).toBeUndefined();
+  });
+
+  test("a retry while a run is under way waits for it: no printer gets the ticket twice", async () => {
+    const paid = await aPaidOrder(72);
+    down.add(kitchen.id);
+    await printPaidOrder(paid, () => false);
+    down.clear();
+    const [first, second] = await Promise.all([retryTicketsOf(72), retryTicketsOf(72)]);
+    expect([first, second]).toEqual(["printed", "printed"]);
+    expect(printedOn).toEqual([local.id, kitchen.id]);
+    expect(paymentJournal.entryOfOrder(72)).toBeUndefined();
+  });
+
+  test("staff take a ticket off the queue: it is not printed there, and the order is done with", async () => {
+    const paid = await aPaidOrder(73);
+    down.add(kitchen.id);
+    await printPaidOrder(paid, () => false);
+    down.clear();
+    await removeWaitingTicket(73, kitchen.id);
+    expect(printedOn).toEqual([local.id]);
+    expect(paymentJournal.entryOfOrder(73)).toBeUndefined();
+  });
+
+  test("a retry whose order the backend cannot give keeps the ticket", async () => {
+    // As a restart left it: the ticket in the journal, the order known only to the backend.
+    const paid = await aPaidOrder(74);
+    await paymentJournal.record(74, { type: "printed", printerIds: [local.id] });
+    await paymentJournal.record(74, {
+      type: "print-failed",
+      printerId: 5,
+      printerName: "آشپزخانه",
+      reason: "x",
+    });
+    fetchOrder.mockRejectedValueOnce(new Error("offline"));
+    expect(await retryTicketsOf(74)).toBe("unavailable");
+    expect(waitingTickets(paymentJournal.entries()).map((t) => t.orderId)).toEqual([74]);
+    fetchOrder.mockResolvedValueOnce(paid);
+    expect(await retryTicketsOf(74)).toBe("printed");
+    expect(printedOn).toEqual([kitchen.id]);
+  });
 });

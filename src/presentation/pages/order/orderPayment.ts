@@ -13,15 +13,21 @@ import { MenuRepository } from "@/domain/repository/MenuRepository";
 import { PosRepository } from "@/domain/repository/PosRepository";
 import { printerSocketFactory } from "@/platform/printerTransport";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
-import { type PrintRunResult, payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
+import {
+  errorText,
+  type PrintRunResult,
+  payScreenToasts,
+  printOrder,
+} from "@/presentation/pages/order/printOrder";
 import { restaurantApi } from "@/presentation/pages/restaurant_order/restaurantApi";
 import { AppColors } from "@/presentation/resources/AppColors";
-import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
+import { paymentJournal, waitingTickets } from "@/presentation/state/payment/PaymentJournal";
 import {
   type RecoveryDeps,
   type RecoveryOutcome,
   recoverPayments,
 } from "@/presentation/state/payment/PaymentRecovery";
+import { PrintRetrySchedule } from "@/presentation/state/payment/PrintRetrySchedule";
 import { type PaymentCalls, recordPayment as record } from "@/presentation/state/payment/recordPayment";
 
 /** The backend calls of a payment, through the registered repositories and the orders API. */
@@ -54,13 +60,44 @@ export function recordPayment(
   return record(paymentJournal, paymentCalls(), order.id, typeName, identifier);
 }
 
+/** A print run that did nothing: another run had already dealt with every printer. */
+const noRun: PrintRunResult = { printed: [], failed: [] };
+
+// The paid orders of this run of the app, for the retries of their waiting tickets without
+// asking the backend again; an order is let go once every printer is done with it.
+const paidOrders = new Map<number, OrderModel>();
+
+// The print run under way for each order: a second run for the same order (a retry, a tap
+// of "چاپ دوباره") waits for it, so no printer gets the ticket twice.
+const printRuns = new Map<number, Promise<PrintRunResult>>();
+
 /**
  * The pay screen's print run: every registered printer that has not printed this order yet,
  * the paid order as the backend returned it, toasts with each error's own text while
- * `isShown` says so. Each printer that printed is noted in the journal; once none failed the
- * order's entry is done.
+ * `isShown` says so. Each printer is noted in the journal as it prints or fails; a failed
+ * one keeps its ticket waiting for the retries. Once none failed the order's entry is done.
+ * Runs for one order go one after another.
  */
-export async function printPaidOrder(paid: OrderModel, isShown: () => boolean): Promise<PrintRunResult> {
+export function printPaidOrder(paid: OrderModel, isShown: () => boolean): Promise<PrintRunResult> {
+  paidOrders.set(paid.id, paid);
+  const earlier = printRuns.get(paid.id);
+  const run = (async () => {
+    if (earlier !== undefined) {
+      await earlier;
+      // The run before this one may have printed it everywhere.
+      if (paymentJournal.entryOfOrder(paid.id)?.stage.kind !== "paid") return noRun;
+    }
+    return printOnWaitingPrinters(paid, isShown);
+  })();
+  printRuns.set(paid.id, run);
+  const settle = () => {
+    if (printRuns.get(paid.id) === run) printRuns.delete(paid.id);
+  };
+  run.then(settle, settle);
+  return run;
+}
+
+async function printOnWaitingPrinters(paid: OrderModel, isShown: () => boolean): Promise<PrintRunResult> {
   const stage = paymentJournal.entryOfOrder(paid.id)?.stage;
   const done = stage?.kind === "paid" ? stage.printed : [];
   const result = await printOrder(
@@ -74,12 +111,73 @@ export async function printPaidOrder(paid: OrderModel, isShown: () => boolean): 
     {
       toasts: payScreenToasts,
       isShown,
-      // Each printer as soon as it has printed: a restart in the middle reprints only the rest.
+      // Each printer as soon as it is done: a restart in the middle reprints only the rest.
       onPrinted: (printer) => paymentJournal.record(paid.id, { type: "printed", printerIds: [printer.id] }),
+      onFailed: (printer, error) =>
+        paymentJournal.record(paid.id, {
+          type: "print-failed",
+          printerId: printer.id,
+          printerName: printer.name,
+          reason: errorText(error),
+        }),
     },
   );
-  if (result.failed.length === 0) await paymentJournal.finished(paid.id);
+  if (result.failed.length === 0) {
+    await paymentJournal.finished(paid.id);
+    paidOrders.delete(paid.id);
+  } else {
+    printRetries.noteWaiting();
+  }
   return result;
+}
+
+// The paid order of a waiting ticket: the one this run printed from, or the backend's record.
+async function paidOrderOf(orderId: number): Promise<Result<OrderModel>> {
+  const known = paidOrders.get(orderId);
+  return known === undefined ? paymentCalls().fetchOrder(orderId) : success(known);
+}
+
+function ordersWithWaitingTickets(): number[] {
+  return [...new Set(waitingTickets(paymentJournal.entries()).map((t) => t.orderId))];
+}
+
+// Every waiting ticket once, oldest order first; resolves with whether any still waits.
+async function retryWaitingTickets(): Promise<boolean> {
+  for (const orderId of ordersWithWaitingTickets()) {
+    const order = await paidOrderOf(orderId);
+    if (order.ok) await printPaidOrder(order.value, () => false);
+  }
+  return ordersWithWaitingTickets().length > 0;
+}
+
+/** The retries of the tickets that wait for a printer, while the app runs. */
+const printRetries = new PrintRetrySchedule(retryWaitingTickets);
+
+/** What a staff retry of an order's waiting tickets came to. */
+export type TicketRetryOutcome = "printed" | "failed" | "unavailable";
+
+/**
+ * Staff asked for the order's waiting tickets now ("چاپ دوباره"): every printer that has not
+ * printed it is tried once more; one that fails again keeps its ticket waiting.
+ */
+export async function retryTicketsOf(orderId: number): Promise<TicketRetryOutcome> {
+  const order = await paidOrderOf(orderId);
+  if (!order.ok) return "unavailable";
+  const result = await printPaidOrder(order.value, () => false);
+  return result.failed.length === 0 ? "printed" : "failed";
+}
+
+/**
+ * Staff took a printer's ticket of the order off the queue ("حذف از صف"): it will not be
+ * printed there. Once nothing of the order waits, its entry is done with (printers that were
+ * never reached, after a crash, still get theirs).
+ */
+export async function removeWaitingTicket(orderId: number, printerId: number): Promise<void> {
+  await paymentJournal.record(orderId, { type: "ticket-removed", printerId });
+  const stage = paymentJournal.entryOfOrder(orderId)?.stage;
+  if (stage?.kind !== "paid" || stage.failed.length > 0) return;
+  const order = await paidOrderOf(orderId);
+  if (order.ok) await printPaidOrder(order.value, () => false);
 }
 
 /**
@@ -113,6 +211,8 @@ function recoveryDeps(): RecoveryDeps {
 }
 
 function report(outcomes: readonly RecoveryOutcome[]): void {
+  // Tickets that a printer still owes after recovery wait for the next retry.
+  if (ordersWithWaitingTickets().length > 0) printRetries.noteWaiting();
   for (const outcome of outcomes) {
     const { text, isFailure } = recoveryMessage(outcome);
     ToastAlert.toast(text, isFailure ? AppColors.red : AppColors.green);

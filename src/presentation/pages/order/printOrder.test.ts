@@ -86,6 +86,7 @@ function run(
     render?: ReceiptRenderer;
     isShown?: () => boolean;
     onPrinted?: (printer: PrinterModel) => Promise<void>;
+    onFailed?: (printer: PrinterModel, error: unknown) => Promise<void>;
   } = {},
 ) {
   return printOrder(
@@ -100,22 +101,28 @@ function run(
       isShown: options.isShown ?? (() => true),
       showToast: (message, color) => toasts.push({ message, color }),
       onPrinted: options.onPrinted,
+      onFailed: options.onFailed,
     },
   );
 }
 
-test("each printer that printed is reported as it finishes, a failed one never", async () => {
+test("each printer is reported as it finishes: printed or failed, before the next is opened", async () => {
   const [first, second] = [await aSimPrinter(), await aSimPrinter()];
-  const reported: number[] = [];
+  const reported: string[] = [];
   const result = await run(
     [aPrinter(1, first.port, [10]), aPrinter(2, await closedPort(), [10]), aPrinter(3, second.port, [10])],
     {
       onPrinted: async (printer) => {
-        reported.push(printer.id);
+        reported.push(`printed ${printer.id}`);
+      },
+      onFailed: async (printer, error) => {
+        reported.push(`failed ${printer.id} ${errorText(error).includes("ECONNREFUSED")}`);
+        // A record that cannot be written does not stop the run.
+        throw new Error("storage full");
       },
     },
   );
-  expect(reported).toEqual([1, 3]);
+  expect(reported).toEqual(["printed 1", "failed 2 true", "printed 3"]);
   expect(result.failed.map((f) => f.printer.id)).toEqual([2]);
 });
 

@@ -64,6 +64,8 @@ export interface PrintRunReporter {
   readonly showToast?: (message: string, color: string) => void;
   /** Awaited after each printer that printed, before the next is opened: a record of it. */
   readonly onPrinted?: (printer: PrinterModel) => Promise<void>;
+  /** Awaited after each printer that failed, before the next is opened: a record of it. */
+  readonly onFailed?: (printer: PrinterModel, error: unknown) => Promise<void>;
 }
 
 /** What became of each printer that had foods to print. */
@@ -127,6 +129,7 @@ export async function printOrder(
     } catch (error) {
       hasFailed = true;
       failed.push({ printer, error });
+      await reporter.onFailed?.(printer, error).catch(() => undefined);
       if (reporter.isShown()) showToast(reporter.toasts.failureText(error), AppColors.red);
     }
   }

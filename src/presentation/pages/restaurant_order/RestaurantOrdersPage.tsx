@@ -20,6 +20,7 @@ import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import { orderManagementToasts, printOrder } from "@/presentation/pages/order/printOrder";
+import { WaitingTicketsNotice } from "@/presentation/pages/order/WaitingTicketsNotice";
 import { ChoosePrinterSheet } from "@/presentation/pages/restaurant_order/ChoosePrinterSheet";
 import { OrderStatusChips } from "@/presentation/pages/restaurant_order/OrderStatusChips";
 import { OrdersBackButton } from "@/presentation/pages/restaurant_order/OrdersBackButton";
@@ -157,6 +158,9 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
       <header className={styles.appBar} role="banner">
         <OrdersBackButton onClick={() => navigator.pop(routes.RestaurantOrdersPage, undefined)} />
         <h1 className={styles.title}>سفارشات</h1>
+        <div className={styles.barNotice}>
+          <WaitingTicketsNotice />
+        </div>
       </header>
       <IonContent className={styles.content}>
         <IonRefresher

@@ -8,14 +8,17 @@ import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import type { NoProps } from "@/presentation/navigation/ScreenType";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { WaitingTicketsNotice } from "@/presentation/pages/order/WaitingTicketsNotice";
 import { showDefaultScreenDialog } from "@/presentation/pages/setting/defaultScreenDialog";
 import styles from "@/presentation/pages/setting/SettingScreen.module.css";
 import { SettingsLayout } from "@/presentation/pages/setting/SettingsLayout";
 import {
+  hasSettingsErrors,
   initialSettingsValues,
   loadSettings,
   type SettingsValues,
   saveSettings,
+  settingsErrors,
 } from "@/presentation/pages/setting/settingsForm";
 import { useIsWiderThan } from "@/presentation/pages/setting/useIsWiderThan";
 import { useTestPrint } from "@/presentation/pages/setting/useTestPrint";
@@ -43,6 +46,9 @@ export function SettingScreen(_props: SettingScreenProps): ReactNode {
   const isTablet = useIsWiderThan(tabletWidth);
   const [values, setValues] = useState<SettingsValues>(initialSettingsValues);
   const [isSaving, setIsSaving] = useState(false);
+  // The fields are told what is wrong with them from the first tap on save, then as they change.
+  const [isChecked, setIsChecked] = useState(false);
+  const errors = isChecked ? settingsErrors(values) : {};
   // The state above redraws; this one stops a second tap in the same frame from saving twice.
   const isSavingNow = useRef(false);
   const testPrint = useTestPrint(signal);
@@ -61,6 +67,9 @@ export function SettingScreen(_props: SettingScreenProps): ReactNode {
 
   async function _saveSettings(): Promise<void> {
     if (isSavingNow.current) return;
+    setIsChecked(true);
+    // Nothing is stored while a field is refused; its message stands under it.
+    if (hasSettingsErrors(settingsErrors(values))) return;
     isSavingNow.current = true;
     setIsSaving(true);
     const isSaved = await saveSettings(registry.get(AppPreferences), values);
@@ -103,11 +112,15 @@ export function SettingScreen(_props: SettingScreenProps): ReactNode {
           <IonIcon icon={refreshOutline} aria-hidden="true" />
         </button>
       </header>
+      <div className={styles.notice}>
+        <WaitingTicketsNotice />
+      </div>
       <div className={styles.body}>
         <div className={styles.content}>
           <SettingsLayout
             isTablet={isTablet}
             values={values}
+            errors={errors}
             onChange={change}
             onChooseDefaultScreen={_showDefaultScreenDialog}
             onTestPrint={() => testPrint.run(values)}

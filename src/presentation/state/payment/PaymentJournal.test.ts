@@ -26,7 +26,9 @@ const cashSent: JournalStage = {
   terminalId: "T",
 };
 const cardSent: JournalStage = { kind: "pay-sent", paymentType: "POS", identifier: "TX-1", terminalId: "T" };
-const paid: JournalStage = { kind: "paid", printed: [] };
+const paid: JournalStage = { kind: "paid", printed: [], failed: [], factorNumber: 1042 };
+const kitchenDown = { printerId: 3, printerName: "آشپزخانه", reason: "connect ECONNREFUSED" };
+const waiting: JournalStage = { ...paid, printed: [-1], failed: [kitchenDown] };
 
 const started: JournalEvent = { type: "card-started", identifier: "TX-1", terminalId: "T" };
 const approved: JournalEvent = { type: "card-approved", identifier: "TX-1" };
@@ -49,8 +51,39 @@ describe("a stage and what happens give the next stage", () => {
     ["cash goes to the backend", registered, sentCash, cashSent],
     ["a refused card pay keeps the money taken", cardSent, { type: "pay-refused" }, charged],
     ["a refused cash pay took nothing", cashSent, { type: "pay-refused" }, registered],
-    ["the backend records it", cardSent, { type: "paid" }, paid],
-    ["a printer prints", paid, { type: "printed", printerIds: [3] }, { kind: "paid", printed: [3] }],
+    ["the backend records it", cardSent, { type: "paid", factorNumber: 1042 }, paid],
+    ["a printer prints", paid, { type: "printed", printerIds: [3] }, { ...paid, printed: [3] }],
+    [
+      "a printer fails: its ticket waits",
+      paid,
+      { type: "print-failed", ...kitchenDown },
+      { ...paid, failed: [kitchenDown] },
+    ],
+    [
+      "a failure again keeps one ticket with the latest reason",
+      waiting,
+      { type: "print-failed", ...kitchenDown, reason: "timeout" },
+      { ...waiting, failed: [{ ...kitchenDown, reason: "timeout" }] },
+    ],
+    [
+      "a waiting ticket printed leaves the queue",
+      waiting,
+      { type: "printed", printerIds: [3] },
+      { ...paid, printed: [-1, 3] },
+    ],
+    [
+      "staff remove a waiting ticket",
+      waiting,
+      { type: "ticket-removed", printerId: 3 },
+      { ...paid, printed: [-1, 3] },
+    ],
+    [
+      "a late failure of a printer that printed is no ticket",
+      waiting,
+      { type: "print-failed", ...kitchenDown, printerId: -1 },
+      waiting,
+    ],
+    ["nothing waits before it is paid", charged, { type: "print-failed", ...kitchenDown }, charged],
     // What comes late never moves money backwards.
     ["a paid order is not charged again", paid, approved, paid],
     ["a paid order is not sent again", paid, sentCash, paid],
@@ -119,14 +152,23 @@ describe("the journal on the device", () => {
     expect(journal.entries()).toEqual([]);
   });
 
-  test("it keeps the last 50 carts, dropping those that took no money first", async () => {
+  test("a journal of an earlier version reads its paid carts with no ticket waiting", () => {
+    const journal = new PaymentJournal();
+    const stored = { kind: "paid", printed: [-1] };
+    journal.attach(
+      aStorage(JSON.stringify({ entries: [{ ...anEntry(registered), stage: stored }], recovered: [] })),
+    );
+    expect(journal.entryOfOrder(9)?.stage).toEqual({ ...stored, failed: [], factorNumber: 0 });
+  });
+
+  test("it keeps the last 500 carts, dropping those that took no money first", async () => {
     const journal = new PaymentJournal();
     await journal.registered("paid", 1, 100);
-    await journal.record(1, { type: "paid" });
-    for (let i = 2; i <= 60; i++) await journal.registered(`road-${i}`, i, 100);
-    expect(journal.entries()).toHaveLength(50);
+    await journal.record(1, { type: "paid", factorNumber: 7 });
+    for (let i = 2; i <= 510; i++) await journal.registered(`road-${i}`, i, 100);
+    expect(journal.entries()).toHaveLength(500);
     expect(journal.entryOfOrder(1)?.stage.kind).toBe("paid");
-    expect(journal.entryOfOrder(60)).toBeDefined();
+    expect(journal.entryOfOrder(510)).toBeDefined();
     expect(journal.entryOfOrder(2)).toBeUndefined();
   });
 

@@ -19,8 +19,26 @@ export type JournalStage =
       readonly identifier: string | undefined;
       readonly terminalId: string;
     }
-  /** The backend recorded the pay; `printed` are the printers that have printed the receipt. */
-  | { readonly kind: "paid"; readonly printed: readonly number[] };
+  /**
+   * The backend recorded the pay. `printed` are the printers done with the receipt (printed,
+   * or taken off the queue by staff); `failed` are those whose last try failed, each waiting
+   * for a retry.
+   */
+  | {
+      readonly kind: "paid";
+      readonly printed: readonly number[];
+      readonly failed: readonly PrintFailure[];
+      /** The order's number as the customer and the kitchen know it; 0 when not known. */
+      readonly factorNumber: number;
+    };
+
+/** A printer that did not print an order's receipt, as its last try left it. */
+export interface PrintFailure {
+  readonly printerId: number;
+  readonly printerName: string;
+  /** The error's own text, for staff. */
+  readonly reason: string;
+}
 
 /** One cart's record: its latest pre-order and where its payment stands. */
 export interface JournalEntry {
@@ -49,8 +67,11 @@ export type JournalEvent =
     }
   /** The backend answered that the order is not paid. */
   | { readonly type: "pay-refused" }
-  | { readonly type: "paid" }
-  | { readonly type: "printed"; readonly printerIds: readonly number[] };
+  | { readonly type: "paid"; readonly factorNumber: number }
+  | { readonly type: "printed"; readonly printerIds: readonly number[] }
+  | ({ readonly type: "print-failed" } & PrintFailure)
+  /** Staff took the printer's ticket off the queue: it is not printed there. */
+  | { readonly type: "ticket-removed"; readonly printerId: number };
 
 /**
  * Whether the cart's money is taken: the card was charged or the backend recorded the pay.
@@ -120,13 +141,44 @@ function nextStage(stage: JournalStage, event: Exclude<JournalEvent, { type: "re
         ? { kind: "registered" }
         : { kind: "charged", identifier: stage.identifier };
     case "paid":
-      return stage.kind === "paid" ? stage : { kind: "paid", printed: [] };
-    case "printed": {
-      if (stage.kind !== "paid") return stage;
-      const printed = [...new Set([...stage.printed, ...event.printerIds])];
-      return printed.length === stage.printed.length ? stage : { kind: "paid", printed };
+      return stage.kind === "paid"
+        ? stage
+        : { kind: "paid", printed: [], failed: [], factorNumber: event.factorNumber };
+    case "printed":
+      return stage.kind === "paid" ? served(stage, event.printerIds) : stage;
+    case "ticket-removed":
+      return stage.kind === "paid" ? served(stage, [event.printerId]) : stage;
+    case "print-failed": {
+      if (stage.kind !== "paid" || stage.printed.includes(event.printerId)) return stage;
+      const { type: _, ...failure } = event;
+      const others = stage.failed.filter((f) => f.printerId !== event.printerId);
+      return { ...stage, failed: [...others, failure] };
     }
   }
+}
+
+// The printers are done with the receipt: off the failed list, onto the printed one.
+function served(stage: Extract<JournalStage, { kind: "paid" }>, printerIds: readonly number[]): JournalStage {
+  const printed = [...new Set([...stage.printed, ...printerIds])];
+  if (printed.length === stage.printed.length) return stage;
+  return { ...stage, printed, failed: stage.failed.filter((f) => !printerIds.includes(f.printerId)) };
+}
+
+/** One receipt that a printer owes: the order's ticket that its last try did not print. */
+export interface WaitingTicket extends PrintFailure {
+  readonly orderId: number;
+  readonly factorNumber: number;
+  /** When the entry last changed (the last failure), milliseconds since the epoch. */
+  readonly at: number;
+}
+
+/** Every ticket that waits for a printer, oldest order first. */
+export function waitingTickets(entries: readonly JournalEntry[]): WaitingTicket[] {
+  return entries.flatMap(({ stage, orderId, at }) =>
+    stage.kind === "paid"
+      ? stage.failed.map((failure) => ({ ...failure, orderId, factorNumber: stage.factorNumber, at }))
+      : [],
+  );
 }
 
 /** Where the journal is kept between runs. */
@@ -136,7 +188,9 @@ export interface JournalStorage {
   write(text: string): Promise<void>;
 }
 
-const MAX_ENTRIES = 50;
+// Enough for a kitchen printer that stays down through a busy day: a ticket is dropped only
+// past this many, and carts that took no money go first.
+const MAX_ENTRIES = 500;
 const MAX_RECOVERED = 50;
 
 const stageJson = z.discriminatedUnion("kind", [
@@ -149,7 +203,15 @@ const stageJson = z.discriminatedUnion("kind", [
     identifier: z.string().optional(),
     terminalId: z.string(),
   }),
-  z.object({ kind: z.literal("paid"), printed: z.array(z.number().int()) }),
+  z.object({
+    kind: z.literal("paid"),
+    printed: z.array(z.number().int()),
+    // Absent in journals written before tickets were queued.
+    failed: z
+      .array(z.object({ printerId: z.number().int(), printerName: z.string(), reason: z.string() }))
+      .default([]),
+    factorNumber: z.number().int().default(0),
+  }),
 ]);
 
 const journalJson = z.object({

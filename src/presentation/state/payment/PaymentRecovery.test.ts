@@ -27,7 +27,7 @@ test.each<[JournalStage, RecoveryAction]>([
     { kind: "pay-sent", paymentType: "CASH", identifier: undefined, terminalId: "T" },
     { kind: "record", paymentType: "CASH", identifier: undefined },
   ],
-  [{ kind: "paid", printed: [1] }, { kind: "print" }],
+  [{ kind: "paid", printed: [1], failed: [], factorNumber: 5 }, { kind: "print" }],
 ])("an entry left %o is finished by %o", (stage, action) => {
   expect(recoveryAction(stage)).toEqual(action);
 });
@@ -71,7 +71,7 @@ async function aJournalAt(stage: JournalStage): Promise<PaymentJournal> {
   if (stage.kind === "card-open") await journal.record(5, { type: "card-started", ...stage });
   if (stage.kind === "charged") await journal.record(5, { type: "card-approved", ...stage });
   if (stage.kind === "pay-sent") await journal.record(5, { type: "pay-sent", ...stage });
-  if (stage.kind === "paid") await journal.record(5, { type: "paid" });
+  if (stage.kind === "paid") await journal.record(5, { type: "paid", factorNumber: 5 });
   return journal;
 }
 
@@ -138,7 +138,7 @@ describe("recovery at start-up", () => {
   });
 
   test("a paid order that was not printed everywhere prints, and a cart that took nothing is dropped", async () => {
-    const journal = await aJournalAt({ kind: "paid", printed: [] });
+    const journal = await aJournalAt({ kind: "paid", printed: [], failed: [], factorNumber: 5 });
     await journal.registered("idle", 6, 100);
     const backend = aBackend(paidOrder);
     const deps = aRecovery(journal, backend);

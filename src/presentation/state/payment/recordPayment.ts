@@ -43,7 +43,7 @@ export async function recordPayment(
   await journal.record(orderId, { type: "pay-sent", paymentType, identifier, terminalId });
   const paid = await calls.pay(orderId, paymentType, identifier, terminalId);
   if (paid.ok) {
-    await journal.record(orderId, { type: "paid" });
+    await journal.record(orderId, { type: "paid", factorNumber: paid.value.factor_number });
     return paid;
   }
   const known = await whatBackendKnows(journal, calls, orderId);
@@ -65,7 +65,7 @@ async function whatBackendKnows(
   const order = await calls.fetchOrder(orderId);
   if (!order.ok) return { kind: "unknown", failure: order.failure };
   if (order.value.paid) {
-    await journal.record(orderId, { type: "paid" });
+    await journal.record(orderId, { type: "paid", factorNumber: order.value.factor_number });
     return { kind: "paid", order: order.value };
   }
   await journal.record(orderId, { type: "pay-refused" });

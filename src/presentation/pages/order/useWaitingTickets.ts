@@ -1,0 +1,29 @@
+import { useMemo, useSyncExternalStore } from "react";
+import {
+  paymentJournal,
+  type WaitingTicket,
+  waitingTickets,
+} from "@/presentation/state/payment/PaymentJournal";
+
+/** The tickets that wait for a printer, kept up to date as they print or are removed. */
+export function useWaitingTickets(): readonly WaitingTicket[] {
+  const entries = useSyncExternalStore(
+    paymentJournal.subscribe,
+    paymentJournal.entries,
+    paymentJournal.entries,
+  );
+  return useMemo(() => waitingTickets(entries), [entries]);
+}
+
+/** How many tickets wait on each printer, in the order the printers first failed. */
+export function waitingByPrinter(
+  tickets: readonly WaitingTicket[],
+): ReadonlyArray<{ readonly printerName: string; readonly count: number }> {
+  const counts = new Map<number, { printerName: string; count: number }>();
+  for (const ticket of tickets) {
+    const known = counts.get(ticket.printerId);
+    if (known === undefined) counts.set(ticket.printerId, { printerName: ticket.printerName, count: 1 });
+    else known.count += 1;
+  }
+  return [...counts.values()];
+}
