@@ -122,6 +122,17 @@ test("an added address is sent as typed with zero coordinates, offered last with
   ]);
 });
 
+test("an address is kept to 200 characters as it is typed or pasted", async ({ page, backend }) => {
+  const { addressPages } = await toAddressScreen(page, backend);
+  await addressPages.addButton().click();
+  const address = `تهران، ${"خیابان ولیعصر، ".repeat(40)}`;
+  await addressPages.add(address);
+  await expect(page.getByText("آدرس ثبت شد")).toBeVisible();
+  expect(requestsTo(backend.requests, addPath(41)).map((r) => r.bodyText)).toEqual([
+    JSON.stringify({ address: address.slice(0, 200), lat: 0, lng: 0 }),
+  ]);
+});
+
 test("a failed add shows its message in a red toast and keeps the text for another try", async ({
   page,
   backend,

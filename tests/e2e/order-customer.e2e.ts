@@ -165,6 +165,25 @@ test.describe("name sheet", () => {
     });
   }
 
+  test("a pasted name of three thousand letters is kept to 60, and the pre-order carries those 60", async ({
+    page,
+    backend,
+  }) => {
+    const { keypad, sheet } = await toMobileScreen(page, backend, { [orderPrefs.courier]: false });
+    await keypad.enter(DEMO_MOBILES.withCredit);
+    await sheet.confirm("ن".repeat(3000));
+    await expect(page.getByText("مبلغ قابل پرداخت")).toBeVisible();
+    expect(preOrderBodies(backend.requests)).toEqual([
+      preOrderBody({
+        mobile: DEMO_MOBILES.withCredit,
+        customerId: 41,
+        name: "ن".repeat(60),
+        deliveryType: "TAKE_OUT",
+        foods: standardCartFoods,
+      }),
+    ]);
+  });
+
   test("stays under the next screen: back shows it with the edited name, which goes on again", async ({
     page,
     backend,

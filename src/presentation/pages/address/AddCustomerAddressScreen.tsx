@@ -5,6 +5,7 @@ import { FetchState } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
 import { UserModel } from "@/domain/model/UserModel";
 import { CustomerRepository } from "@/domain/repository/CustomerRepository";
+import { TEXT_LIMITS } from "@/domain/textLimits";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { routes } from "@/presentation/navigation/routes";
@@ -73,6 +74,7 @@ export function AddCustomerAddressScreen({ customerId }: AddCustomerAddressScree
             autoComplete="off"
             enterKeyHint="done"
             value={address}
+            maxLength={TEXT_LIMITS.address}
             onChange={(event) => setAddress(event.target.value)}
           />
         </div>

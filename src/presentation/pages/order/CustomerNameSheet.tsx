@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from "react";
+import { TEXT_LIMITS } from "@/domain/textLimits";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import type { ObservableValue } from "@/presentation/controls/ObservableValue";
@@ -35,6 +36,7 @@ export function CustomerNameSheet({ name, isLookingUp, onConfirm }: CustomerName
       <SheetField
         label="نام و نام خانوادگی"
         value={text}
+        maxLength={TEXT_LIMITS.customerName}
         onChange={(typed) => {
           name.value = typed;
         }}

@@ -11,6 +11,8 @@ export interface SheetFieldProps {
   /** Drawn at the end of the field, such as a small progress circle. */
   readonly trailing?: ReactNode;
   readonly autoFocus?: boolean;
+  /** The most characters the field takes; typing and pasting stop there. */
+  readonly maxLength?: number;
 }
 
 /** A labelled one-line field of the order screens' sheets, typed on the device's own keyboard. */
@@ -21,6 +23,7 @@ export function SheetField({
   inputMode = "text",
   trailing,
   autoFocus = false,
+  maxLength,
 }: SheetFieldProps): ReactNode {
   const id = useId();
   return (
@@ -39,6 +42,7 @@ export function SheetField({
           // biome-ignore lint/a11y/noAutofocus: the sheet exists to take this one text
           autoFocus={autoFocus}
           value={value}
+          maxLength={maxLength}
           onChange={(event) => onChange(event.target.value)}
         />
         {trailing !== undefined && <span className={styles.trailing}>{trailing}</span>}
