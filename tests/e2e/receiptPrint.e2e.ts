@@ -140,3 +140,40 @@ test("a bridge that does not take the page's origin prints nothing", async ({ re
   ]);
   expect(printers[0]?.receipts).toEqual([]);
 });
+
+test("long unbroken words print on a 576-dot and a 384-dot printer, each receipt its printer's width", async ({
+  receipts,
+  harness,
+}) => {
+  const running = await aBridge([harness.origin]);
+  const [cashier, kitchen] = printers;
+  const word = "محمدحسینعلیرضاابوالفضلامیرحسینزادهشهرستانیمقدم";
+  const longOrder = anOrderJson({
+    table: null,
+    type: "TAKE_OUT",
+    customer: { id: 900, name: word, mobile: "09121234567" },
+    address: { id: 77, address: `خیابان ${word}${word} پلاک ۲` },
+    description: `بدون ${word}`,
+    foods: [anOrderFoodJson({ id: 10, name: `چلو ${word}`, count: 2, price: 120_000 })],
+  });
+  const outcome = await receipts.print({
+    bridgeUrl: running.url,
+    order: longOrder,
+    business: aBusinessJson({ name: `رستوران${word}` }),
+    settings: aSettingsJson(),
+    printers: [
+      aPrinterJson({ id: -1, ip: "127.0.0.1", port: cashier?.port, width: 576, print_price: true }),
+      aPrinterJson({ id: 5, ip: "127.0.0.1", port: kitchen?.port, width: 384, foods: [10], font_size: 150 }),
+    ],
+  });
+  expect(outcome).toMatchObject({ printed: [-1, 5], failed: [] });
+  for (const [name, printer, widthBytes] of [
+    ["576", cashier, 72],
+    ["384", kitchen, 48],
+  ] as const) {
+    const [received] = (await printer?.waitForReceipts(1)) ?? [];
+    expect(received?.rasters[0], name).toMatchObject({ widthBytes });
+    const image = received?.record.image;
+    if (image) await copyFile(path.join(outDir, image), test.info().outputPath(`long-words-${name}.png`));
+  }
+});
