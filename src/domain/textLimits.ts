@@ -8,7 +8,7 @@ export const TEXT_LIMITS = {
   customerName: 60,
   address: 200,
   description: 300,
-  /** Names the backend gives; the menu is the only place they are typed. */
+  // Names that only the backend gives; the app never types them, and only cuts them on receipts.
   businessName: 80,
   foodName: 100,
 } as const;
