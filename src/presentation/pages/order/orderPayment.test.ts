@@ -18,6 +18,7 @@ import {
 } from "@/presentation/pages/order/orderPayment";
 import { type PrintRunResult, printOrder } from "@/presentation/pages/order/printOrder";
 import { paymentJournal, waitingTickets } from "@/presentation/state/payment/PaymentJournal";
+import { PrintRefusedError } from "@/printer/PrintRefusedError";
 
 vi.mock("@/presentation/pages/order/printOrder", async (original) => ({
   ...(await original<typeof import("@/presentation/pages/order/printOrder")>()),
@@ -90,8 +91,11 @@ describe("a ticket a printer did not print waits for it", () => {
       for (const printer of input.printers) {
         // A print takes a moment, so that runs can overlap.
         await new Promise((resolve) => setTimeout(resolve, 5));
-        if (down.has(printer.id)) {
-          const error = new Error(`connect ECONNREFUSED ${printer.ip}`);
+        if (down.has(printer.id) || printer.width > 2048) {
+          const error =
+            printer.width > 2048
+              ? new PrintRefusedError("عرض چاپگر باید بین ۸ و ۲۰۴۸ نقطه باشد", `width ${printer.width}`)
+              : new Error(`connect ECONNREFUSED ${printer.ip}`);
           result.failed.push({ printer, error });
           await reporter.onFailed?.(printer, error);
         } else {
@@ -160,6 +164,15 @@ describe("a ticket a printer did not print waits for it", () => {
     await removeWaitingTicket(73, kitchen.id);
     expect(printedOn).toEqual([local.id]);
     expect(paymentJournal.entryOfOrder(73)).toBeUndefined();
+  });
+
+  test("a print refused for the printer's record waits with the Persian reason and the raw one", async () => {
+    registry.get(PrintersModel).data = [local, PrinterModel.fromJson(aPrinterJson({ id: 6, width: 100000 }))];
+    await printPaidOrder(await aPaidOrder(75), () => false);
+    expect(waitingTickets(paymentJournal.entries()).find((t) => t.orderId === 75)?.reason).toBe(
+      "عرض چاپگر باید بین ۸ و ۲۰۴۸ نقطه باشد (width 100000)",
+    );
+    await removeWaitingTicket(75, 6);
   });
 
   test("a retry whose order the backend cannot give keeps the ticket", async () => {

@@ -29,6 +29,7 @@ import {
 } from "@/presentation/state/payment/PaymentRecovery";
 import { PrintRetrySchedule } from "@/presentation/state/payment/PrintRetrySchedule";
 import { type PaymentCalls, recordPayment as record } from "@/presentation/state/payment/recordPayment";
+import { PrintRefusedError } from "@/printer/PrintRefusedError";
 
 /** The backend calls of a payment, through the registered repositories and the orders API. */
 function paymentCalls(): PaymentCalls {
@@ -118,7 +119,7 @@ async function printOnWaitingPrinters(paid: OrderModel, isShown: () => boolean):
           type: "print-failed",
           printerId: printer.id,
           printerName: printer.name,
-          reason: errorText(error),
+          reason: failureReason(error),
         }),
     },
   );
@@ -129,6 +130,12 @@ async function printOnWaitingPrinters(paid: OrderModel, isShown: () => boolean):
     printRetries.noteWaiting();
   }
   return result;
+}
+
+// What staff read of a failed print in the list of waiting tickets: the error's text, and for
+// a print refused before it went out, the raw reason beside the Persian one.
+function failureReason(error: unknown): string {
+  return error instanceof PrintRefusedError ? `${error.message} (${error.details})` : errorText(error);
 }
 
 // The paid order of a waiting ticket: the one this run printed from, or the backend's record.
