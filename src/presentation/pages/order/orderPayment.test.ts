@@ -175,6 +175,17 @@ describe("a ticket a printer did not print waits for it", () => {
     await removeWaitingTicket(75, 6);
   });
 
+  test("a ticket of a printer no longer set up waits until staff take it off", async () => {
+    const paid = await aPaidOrder(76);
+    down.add(kitchen.id);
+    await printPaidOrder(paid, () => false);
+    registry.get(PrintersModel).data = [local];
+    expect(await retryTicketsOf(76)).toBe("failed");
+    expect(waitingTickets(paymentJournal.entries()).map((t) => [t.orderId, t.printerId])).toEqual([[76, 5]]);
+    await removeWaitingTicket(76, kitchen.id);
+    expect(paymentJournal.entryOfOrder(76)).toBeUndefined();
+  });
+
   test("a retry whose order the backend cannot give keeps the ticket", async () => {
     // As a restart left it: the ticket in the journal, the order known only to the backend.
     const paid = await aPaidOrder(74);

@@ -123,11 +123,16 @@ async function printOnWaitingPrinters(paid: OrderModel, isShown: () => boolean):
         }),
     },
   );
-  if (result.failed.length === 0) {
+  if (result.failed.length > 0) {
+    printRetries.noteWaiting();
+    return result;
+  }
+  // A ticket of a printer that is no longer set up stays where staff see it, until they take
+  // it off the queue: it was not printed.
+  const after = paymentJournal.entryOfOrder(paid.id)?.stage;
+  if (after?.kind !== "paid" || after.failed.length === 0) {
     await paymentJournal.finished(paid.id);
     paidOrders.delete(paid.id);
-  } else {
-    printRetries.noteWaiting();
   }
   return result;
 }
@@ -170,8 +175,8 @@ export type TicketRetryOutcome = "printed" | "failed" | "unavailable";
 export async function retryTicketsOf(orderId: number): Promise<TicketRetryOutcome> {
   const order = await paidOrderOf(orderId);
   if (!order.ok) return "unavailable";
-  const result = await printPaidOrder(order.value, () => false);
-  return result.failed.length === 0 ? "printed" : "failed";
+  await printPaidOrder(order.value, () => false);
+  return ordersWithWaitingTickets().includes(orderId) ? "failed" : "printed";
 }
 
 /**
