@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { AppPreferences } from "@/app/AppPreferences";
-import { PosSettings } from "@/app/config";
 import { initDependencies } from "@/app/initDependencies";
 import { MemoryStorage } from "@/app/KeyValueStore";
+import { PosAccountSource } from "@/app/PosAccountSource";
 import { ServiceRegistry } from "@/app/ServiceRegistry";
 import { RemoteDataSource } from "@/data/data_source/RemoteDataSource";
 import { MenuModel } from "@/domain/model/MenuModel";
@@ -31,7 +31,7 @@ describe("initDependencies", () => {
       SettingModel,
       MenuModel,
       PrintersModel,
-      PosSettings,
+      PosAccountSource,
     ]);
     expect(registry.get(UserModel).id).toBe(-1);
     expect(registry.get(UserModel).businesses).toEqual([]);

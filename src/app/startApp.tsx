@@ -1,7 +1,8 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppPreferences } from "@/app/AppPreferences";
-import { readConfig, readPosSettings } from "@/app/config";
+import { buildEnv } from "@/app/buildEnv";
+import { developmentPosAccount, readConfig } from "@/app/config";
 import { initDependencies } from "@/app/initDependencies";
 import { MyApp } from "@/app/MyApp";
 import { RestartableApp } from "@/app/RestartableApp";
@@ -34,8 +35,9 @@ export async function startApp(extras?: ReactNode): Promise<void> {
   bindNativeHttp();
   await initDependencies(registry, {
     storage: new CapacitorStorage(),
-    config: readConfig(import.meta.env, window.location.origin),
-    posSettings: readPosSettings(import.meta.env),
+    config: readConfig(buildEnv, window.location.origin),
+    // Only a development build has the simulator's dummy account; a production build has none in it.
+    ...(import.meta.env.DEV ? { posFallback: developmentPosAccount(import.meta.env.VITE_SIM_POS_URL) } : {}),
   });
   // Before any screen: what an earlier run left unfinished is read back, and every payment
   // from now on is written down before its calls go out.
