@@ -4,6 +4,7 @@ import { initDependencies } from "@/app/initDependencies";
 import { MemoryStorage } from "@/app/KeyValueStore";
 import { PosAccountSource } from "@/app/PosAccountSource";
 import { ServiceRegistry } from "@/app/ServiceRegistry";
+import { StaffPin } from "@/app/StaffPin";
 import { RemoteDataSource } from "@/data/data_source/RemoteDataSource";
 import { MenuModel } from "@/domain/model/MenuModel";
 import { PrintersModel } from "@/domain/model/PrintersModel";
@@ -32,6 +33,7 @@ describe("initDependencies", () => {
       MenuModel,
       PrintersModel,
       PosAccountSource,
+      StaffPin,
     ]);
     expect(registry.get(UserModel).id).toBe(-1);
     expect(registry.get(UserModel).businesses).toEqual([]);

@@ -3,6 +3,7 @@ import { type AppConfig, backendUrls, type PosAccount } from "@/app/config";
 import { KeyValueStore, type PersistentStorage } from "@/app/KeyValueStore";
 import { PosAccountSource } from "@/app/PosAccountSource";
 import type { ServiceRegistry } from "@/app/ServiceRegistry";
+import { StaffPin } from "@/app/StaffPin";
 import { RemoteDataSource } from "@/data/data_source/RemoteDataSource";
 import { RemoteDataSourceImpl } from "@/data/data_source/RemoteDataSourceImpl";
 import { DioFactory } from "@/data/network/DioFactory";
@@ -61,4 +62,6 @@ export async function initDependencies(registry: ServiceRegistry, deps: Dependen
   registry.registerSingleton(PrintersModel, PrintersModel.init());
   // The card-reader screens build the token request from it, and the payment choice asks it.
   registry.registerSingleton(PosAccountSource, posAccount);
+  // Asked before the settings screen and the orders list open.
+  registry.registerSingleton(StaffPin, new StaffPin(appPreferences));
 }

@@ -10,6 +10,7 @@ import { RootErrorBoundary } from "@/app/RootErrorBoundary";
 import { registry } from "@/app/ServiceRegistry";
 import { listenToBackButton } from "@/platform/backButton";
 import { CapacitorStorage } from "@/platform/CapacitorStorage";
+import { blockContextMenu } from "@/platform/contextMenu";
 import { enableMouseDragScroll } from "@/platform/dragScroll";
 import { bindNativeHttp } from "@/platform/nativeHttp";
 import { quietUnhandledRejections } from "@/platform/unhandledRejections";
@@ -47,6 +48,7 @@ export async function startApp(extras?: ReactNode): Promise<void> {
   beginSplashLoad(registry);
   setupAppTheme();
   enableMouseDragScroll();
+  blockContextMenu(document);
   // Android's back button closes an open sheet first, then one screen; on the first screen nothing.
   listenToBackButton(() => backButton.press());
   await firstScreen;
