@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import MagicString from "magic-string";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { contentSecurityPolicy, ionAppStyleHash } from "./scripts/contentSecurityPolicy";
+import { contentSecurityPolicy, ionicScopedStyleHashes } from "./scripts/contentSecurityPolicy";
 
 // The dev server forwards the backend's paths to the simulated backend, so the
 // app talks to it on its own origin and needs no CORS in development.
@@ -100,7 +100,7 @@ function contentSecurityPolicyMeta(): Plugin {
     apply: "build",
     async configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || config.root, "VITE_");
-      policy = contentSecurityPolicy(env, [await ionAppStyleHash()]);
+      policy = contentSecurityPolicy(env, await ionicScopedStyleHashes());
     },
     transformIndexHtml: () => [
       {

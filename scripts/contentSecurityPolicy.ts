@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
-import { readFile } from "node:fs/promises";
+import { readdir, readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
+import path from "node:path";
 
 /**
  * The Content-Security-Policy of the built app, from the build's settings. Scripts and styles
@@ -39,21 +40,58 @@ export function contentSecurityPolicy(
 }
 
 /**
- * The one style element the app's own code does not ship as a file: Ionic's `ion-app` is a
- * component without a shadow root, whose fixed rules Ionic writes into the page's head. The
- * policy allows exactly that text, by its SHA-256, and no other inline style.
+ * The style elements the app's own files do not ship: Ionic's components without a shadow
+ * root (`ion-app`, the refresher, the input, …) write their fixed rules into the page's head.
+ * The policy allows exactly those texts, by their SHA-256, and no other inline style.
  */
-export async function ionAppStyleHash(): Promise<string> {
-  const source = await readFile(
-    createRequire(import.meta.url).resolve("@ionic/core/components/ion-app.js"),
-    "utf8",
-  );
-  const literal = /static get style\(\)\{return("(?:[^"\\]|\\.)*")\}/.exec(source)?.[1];
-  if (literal === undefined)
-    throw new Error("ion-app's style was not found: the policy's style hash needs updating");
-  const text: unknown = JSON.parse(literal);
-  if (typeof text !== "string") throw new Error("ion-app's style is no string");
-  return `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+export async function ionicScopedStyleHashes(): Promise<string[]> {
+  const require = createRequire(import.meta.url);
+  const dir = path.dirname(require.resolve("@ionic/core/components/ion-app.js"));
+  const hashes = new Set<string>();
+  for (const name of await readdir(dir)) {
+    if (!name.endsWith(".js")) continue;
+    const source = await readFile(path.join(dir, name), "utf8");
+    // A component with a shadow root adopts its styles there, which the policy does not govern.
+    if (source.includes("__attachShadow")) continue;
+    for (const text of componentStyles(source)) {
+      hashes.add(`'sha256-${createHash("sha256").update(text).digest("base64")}'`);
+    }
+  }
+  if (hashes.size === 0)
+    throw new Error("no Ionic component styles found: the policy's style hashes need updating");
+  return [...hashes].sort();
+}
+
+/** Every text after `static get style(){return`: one string, or an object of one per mode. */
+function componentStyles(source: string): string[] {
+  const found: string[] = [];
+  const marker = "static get style(){return";
+  for (let at = source.indexOf(marker); at >= 0; at = source.indexOf(marker, at + 1)) {
+    let i = at + marker.length;
+    const literal = (): string | undefined => {
+      const match = /^"(?:[^"\\]|\\.)*"/.exec(source.slice(i, i + 2_000_000));
+      if (match === null) return undefined;
+      i += match[0].length;
+      const text: unknown = JSON.parse(match[0]);
+      return typeof text === "string" ? text : undefined;
+    };
+    if (source[i] === "{") {
+      i += 1;
+      while (source[i] !== "}") {
+        const key = /^\w+:/.exec(source.slice(i, i + 40));
+        if (key === null) break;
+        i += key[0].length;
+        const text = literal();
+        if (text === undefined) break;
+        found.push(text);
+        if (source[i] === ",") i += 1;
+      }
+    } else {
+      const text = literal();
+      if (text !== undefined) found.push(text);
+    }
+  }
+  return found;
 }
 
 /** Where `npm start` runs the print bridge, the app's default bridge address. */

@@ -39,8 +39,8 @@ test("the built app carries its policy and walks the cash road, pictures and pri
   await page.goto(backend.url);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
   expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
-  // Styles from the app's files, and the one fixed rule set Ionic writes into the head, by its hash.
-  expect(policy).toMatch(/style-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
+  // Styles from the app's files, and the fixed rules Ionic writes into the head, each by its hash.
+  expect(policy).toMatch(/style-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')+;/);
   expect(policy).toContain("object-src 'none'");
 
   await new AttractView(page).dismiss();
