@@ -44,7 +44,7 @@ export function StaffPinSection(): ReactNode {
   }
 
   return (
-    <SettingsCard title="رمز کارکنان" icon={lockClosedOutline}>
+    <SettingsCard title="دسترسی کارکنان" icon={lockClosedOutline}>
       <p className={styles.line} data-warning={isSet === false}>
         {isSet === undefined
           ? ""
