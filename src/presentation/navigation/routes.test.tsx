@@ -7,6 +7,7 @@ import { KeyValueStore, MemoryStorage } from "@/app/KeyValueStore";
 import { PosAccountSource } from "@/app/PosAccountSource";
 import { RestartableApp } from "@/app/RestartableApp";
 import { registry } from "@/app/ServiceRegistry";
+import { StaffPin } from "@/app/StaffPin";
 import { CustomerModel } from "@/domain/model/CustomerModel";
 import {
   aBusinessJson,
@@ -167,6 +168,7 @@ beforeAll(async () => {
   registry.registerSingleton(UserRepository, new PendingUserRepository());
   registry.registerSingleton(PosRepository, posRepository);
   registry.registerSingleton(PosAccountSource, new PosAccountSource(registry.get(AppPreferences), undefined));
+  registry.registerSingleton(StaffPin, new StaffPin(registry.get(AppPreferences)));
   registry.registerSingleton(UserModel, UserModel.fromJson(aUserJson()));
   registry.registerSingleton(SettingModel, SettingModel.fromJson(aSettingsJson()));
   registry.registerSingleton(MenuModel, MenuModel.fromJson(aMenuJson()));
