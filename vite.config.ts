@@ -102,13 +102,18 @@ function contentSecurityPolicyMeta(): Plugin {
       const env = loadEnv(config.mode, config.envDir || config.root, "VITE_");
       policy = contentSecurityPolicy(env, await ionicScopedStyleHashes());
     },
-    transformIndexHtml: () => [
-      {
-        tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
-        injectTo: "head-prepend",
-      },
-    ],
+    // The app's page only: the test harnesses built with this configuration reach the bridges
+    // and services that each test starts on a port of its own.
+    transformIndexHtml: (_html, context) =>
+      context.path === "/index.html"
+        ? [
+            {
+              tag: "meta",
+              attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+              injectTo: "head-prepend",
+            },
+          ]
+        : [],
   };
 }
 
