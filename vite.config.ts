@@ -1,7 +1,8 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import MagicString from "magic-string";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { contentSecurityPolicy, ionicScopedStyleHashes } from "./scripts/contentSecurityPolicy";
 
 // The dev server forwards the backend's paths to the simulated backend, so the
 // app talks to it on its own origin and needs no CORS in development.
@@ -87,8 +88,37 @@ function startupCompileHints(): Plugin {
   };
 }
 
+/**
+ * Puts the Content-Security-Policy in the built page, first in its head, from this build's
+ * settings. Only the built app has it: the dev server's hot reload needs its own websocket and
+ * inline scripts.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = "";
+  return {
+    name: "kelva-content-security-policy",
+    apply: "build",
+    async configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, "VITE_");
+      policy = contentSecurityPolicy(env, await ionicScopedStyleHashes());
+    },
+    // The app's page only: the test harnesses built with this configuration reach the bridges
+    // and services that each test starts on a port of its own.
+    transformIndexHtml: (_html, context) =>
+      context.path === "/index.html"
+        ? [
+            {
+              tag: "meta",
+              attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+              injectTo: "head-prepend",
+            },
+          ]
+        : [],
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicTreeShaking(), startupCompileHints()],
+  plugins: [react(), ionicTreeShaking(), startupCompileHints(), contentSecurityPolicyMeta()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: { host: "127.0.0.1", port: 5173, proxy: { "/api": backend, "/media": backend } },
   preview: { host: "127.0.0.1", port: 4173, proxy: { "/api": backend, "/media": backend } },

@@ -5,6 +5,7 @@ import { defineConfig } from "vitest/config";
 // Chromium, take every core for seconds; they run after the other tests, so that they do not
 // starve the timed ones.
 const heavyChecks = [
+  "src/app/buildSecrets.test.ts",
   "scripts/androidBuild.test.ts",
   "scripts/tcpSocketPatch.test.ts",
   "src/presentation/pages/order/FactorGenerator2.layout.test.ts",

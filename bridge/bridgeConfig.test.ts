@@ -24,6 +24,7 @@ describe("the bridge's settings from the environment", () => {
       BRIDGE_PRINTER_IDLE_MS: "2000",
       BRIDGE_JOB_TIMEOUT_MS: "3000",
       BRIDGE_MAX_CONNECTIONS: "4",
+      BRIDGE_UPGRADE_TIMEOUT_MS: "5000",
       BRIDGE_MAX_CONNECTIONS_PER_PRINTER: "2",
     });
     expect(config.limits).toEqual({
@@ -32,6 +33,7 @@ describe("the bridge's settings from the environment", () => {
       printerIdleMs: 2000,
       jobTimeoutMs: 3000,
       maxConnections: 4,
+      upgradeTimeoutMs: 5000,
       maxConnectionsPerPrinter: 2,
     });
   });
@@ -58,4 +60,18 @@ describe("the bridge's settings from the environment", () => {
       expect(() => parsePortList(entry)).toThrow(entry);
     },
   );
+
+  test.each([
+    [
+      { BRIDGE_ALLOWED_ADDRESSES: "203.0.113.0/24, printer.local" },
+      'BRIDGE_ALLOWED_ADDRESSES: Not an address or CIDR range: "printer.local"',
+    ],
+    [
+      { BRIDGE_ALLOWED_ADDRESSES: "10.0.0.1/33" },
+      'BRIDGE_ALLOWED_ADDRESSES: Not an address or CIDR range: "10.0.0.1/33"',
+    ],
+    [{ BRIDGE_ALLOWED_ORIGINS: "kiosk" }, 'BRIDGE_ALLOWED_ORIGINS: not an origin: "kiosk"'],
+  ])("a malformed setting %j is one line naming it", (env, message) => {
+    expect(() => readBridgeConfig(env)).toThrow(message);
+  });
 });

@@ -1,3 +1,4 @@
+import { createAddressPolicy } from "./addressPolicy";
 import { type PortRange, parsePortList } from "./portPolicy";
 
 /**
@@ -13,8 +14,10 @@ export interface BridgeLimits {
   readonly printerIdleMs: number;
   /** How long one WebSocket, from its opening to its close, may last. */
   readonly jobTimeoutMs: number;
-  /** Page sockets open at once, in all. */
+  /** Page sockets open at once, in all, counting those whose WebSocket upgrade has not finished. */
   readonly maxConnections: number;
+  /** How long a connection may take to finish its WebSocket upgrade before it is dropped. */
+  readonly upgradeTimeoutMs: number;
   /** Printer connections open at once to one printer; a further page waits for its turn. */
   readonly maxConnectionsPerPrinter: number;
 }
@@ -26,6 +29,7 @@ export const DEFAULT_LIMITS: BridgeLimits = {
   printerIdleMs: 10_000,
   jobTimeoutMs: 120_000,
   maxConnections: 32,
+  upgradeTimeoutMs: 10_000,
   maxConnectionsPerPrinter: 1,
 };
 
@@ -60,29 +64,36 @@ export const CONNECT_TIMEOUT_MS = 5000;
  * - `BRIDGE_ALLOWED_ADDRESSES`: comma-separated addresses or CIDR ranges; default none;
  * - `BRIDGE_ALLOWED_PORTS`: comma-separated ports or ranges ("9200-9210") besides 9100 to 9109;
  * - the limits: `BRIDGE_MAX_FRAME_BYTES`, `BRIDGE_PAGE_IDLE_MS`, `BRIDGE_PRINTER_IDLE_MS`,
- *   `BRIDGE_JOB_TIMEOUT_MS`, `BRIDGE_MAX_CONNECTIONS`, `BRIDGE_MAX_CONNECTIONS_PER_PRINTER`
- *   (defaults in `DEFAULT_LIMITS`).
- * Throws on a value that is not usable.
+ *   `BRIDGE_JOB_TIMEOUT_MS`, `BRIDGE_MAX_CONNECTIONS`, `BRIDGE_UPGRADE_TIMEOUT_MS`,
+ *   `BRIDGE_MAX_CONNECTIONS_PER_PRINTER` (defaults in `DEFAULT_LIMITS`).
+ * Throws on a value that is not usable, with a one-line message naming the variable.
  */
 export function readBridgeConfig(env: Readonly<Record<string, string | undefined>>): BridgeConfig {
   const appPort = portFrom(env, "APP_PORT", 5173);
   const backendPort = portFrom(env, "SIM_BACKEND_PORT", 8787);
   const origins = listFrom(env.BRIDGE_ALLOWED_ORIGINS);
+  const allowedAddresses = listFrom(env.BRIDGE_ALLOWED_ADDRESSES);
+  try {
+    createAddressPolicy(allowedAddresses);
+  } catch (error) {
+    throw new Error(`BRIDGE_ALLOWED_ADDRESSES: ${error instanceof Error ? error.message : String(error)}`);
+  }
   return {
     port: portFrom(env, "BRIDGE_PORT", DEFAULT_BRIDGE_PORT),
     allowedOrigins:
       origins.length > 0
-        ? origins.map(normaliseOrigin)
+        ? origins.map((origin) => normaliseOrigin(origin))
         : [appPort, backendPort].flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]),
-    allowedAddresses: listFrom(env.BRIDGE_ALLOWED_ADDRESSES),
+    allowedAddresses,
     connectTimeoutMs: CONNECT_TIMEOUT_MS,
-    allowedPorts: parsePortList(env.BRIDGE_ALLOWED_PORTS),
+    allowedPorts: named("BRIDGE_ALLOWED_PORTS", () => parsePortList(env.BRIDGE_ALLOWED_PORTS)),
     limits: {
       maxFrameBytes: countFrom(env, "BRIDGE_MAX_FRAME_BYTES", DEFAULT_LIMITS.maxFrameBytes),
       pageIdleMs: countFrom(env, "BRIDGE_PAGE_IDLE_MS", DEFAULT_LIMITS.pageIdleMs),
       printerIdleMs: countFrom(env, "BRIDGE_PRINTER_IDLE_MS", DEFAULT_LIMITS.printerIdleMs),
       jobTimeoutMs: countFrom(env, "BRIDGE_JOB_TIMEOUT_MS", DEFAULT_LIMITS.jobTimeoutMs),
       maxConnections: countFrom(env, "BRIDGE_MAX_CONNECTIONS", DEFAULT_LIMITS.maxConnections),
+      upgradeTimeoutMs: countFrom(env, "BRIDGE_UPGRADE_TIMEOUT_MS", DEFAULT_LIMITS.upgradeTimeoutMs),
       maxConnectionsPerPrinter: countFrom(
         env,
         "BRIDGE_MAX_CONNECTIONS_PER_PRINTER",
@@ -90,6 +101,16 @@ export function readBridgeConfig(env: Readonly<Record<string, string | undefined
       ),
     },
   };
+}
+
+/** Runs a parser, its error prefixed with the variable it read. */
+function named<T>(name: string, parse: () => T): T {
+  try {
+    return parse();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(message.startsWith(name) ? message : `${name}: ${message}`);
+  }
 }
 
 /** A positive whole number from the environment, or the default when unset. */
@@ -126,8 +147,8 @@ function normaliseOrigin(text: string): string {
   try {
     url = new URL(text);
   } catch {
-    throw new Error(`Not an origin: "${text}"`);
+    throw new Error(`BRIDGE_ALLOWED_ORIGINS: not an origin: "${text}"`);
   }
-  if (url.origin === "null") throw new Error(`Not an origin: "${text}"`);
+  if (url.origin === "null") throw new Error(`BRIDGE_ALLOWED_ORIGINS: not an origin: "${text}"`);
   return url.origin;
 }

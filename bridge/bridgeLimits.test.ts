@@ -15,7 +15,13 @@ import {
 import { type CaptureServer, startCaptureServer } from "@/printer/captureServer";
 import type { PrinterSocket } from "@/printer/PrinterSocket";
 import type { BridgeLimits } from "./bridgeConfig";
-import { type OpenTcp, type PrintBridgeOptions, type RunningBridge, startPrintBridge } from "./printBridge";
+import {
+  type OpenTcp,
+  type PrintBridgeOptions,
+  printerKey,
+  type RunningBridge,
+  startPrintBridge,
+} from "./printBridge";
 
 const APP_ORIGIN = "http://127.0.0.1:5173";
 const MiB = 1024 * 1024;
@@ -222,6 +228,83 @@ describe("connection caps", () => {
     );
     expect(JSON.parse(answer)).toMatchObject({ type: "error", code: BRIDGE_BUSY });
     expect(server.connectionCount).toBe(1);
+  });
+});
+
+describe("one printer, however its address is spelled", () => {
+  test.each([
+    ["127.0.0.1", "127.0.0.1:9100"],
+    ["::ffff:127.0.0.1", "127.0.0.1:9100"],
+    ["::ffff:7f00:1", "127.0.0.1:9100"],
+    ["0:0:0:0:0:ffff:7f00:0001", "127.0.0.1:9100"],
+    ["::1", "[::1]:9100"],
+    ["0000:0000:0000:0000:0000:0000:0000:0001", "[::1]:9100"],
+    ["FD00::0A", "[fd00::a]:9100"],
+  ])("%s is %s", (address, key) => {
+    expect(printerKey(address, 9100)).toBe(key);
+  });
+
+  test("a page asking for the IPv4-mapped spelling waits for the page holding the printer", async () => {
+    const running = await aBridge({ maxConnectionsPerPrinter: 1 });
+    const server = await aServer();
+    await connectVia(running, server.port);
+    const { socket } = await rawPage(running.url);
+    socket.send(
+      JSON.stringify({ type: "connect", host: "::ffff:127.0.0.1", port: server.port, timeoutMs: 200 }),
+    );
+    const answer = await new Promise<string>((resolve) =>
+      socket.once("message", (data) => resolve(String(data))),
+    );
+    expect(JSON.parse(answer)).toMatchObject({ type: "error", code: BRIDGE_BUSY });
+    expect(server.connectionCount).toBe(1);
+  });
+});
+
+describe("connections still upgrading", () => {
+  /** A TCP connection to the bridge that sends half an upgrade request and then nothing. */
+  function halfOpen(running: RunningBridge): Promise<net.Socket> {
+    return new Promise((resolve, reject) => {
+      const socket = net.createConnection({ host: "127.0.0.1", port: running.port }, () => {
+        socket.write("GET /printer HTTP/1.1\r\nHost: 127.0.0.1\r\n");
+        resolve(socket);
+      });
+      socket.on("error", reject);
+    });
+  }
+  const closedSoon = (socket: net.Socket) =>
+    new Promise<void>((resolve) => socket.once("close", () => resolve()));
+
+  test("count against the cap: a page finds the bridge busy while they hold every place", async () => {
+    const running = await aBridge({ maxConnections: 3, maxConnectionsPerPrinter: 5 });
+    const server = await aServer();
+    const held = await Promise.all([halfOpen(running), halfOpen(running), halfOpen(running)]);
+    await vi.waitFor(() => expect(running.upgradingConnections).toBe(3));
+    await expect(connectVia(running, server.port)).rejects.toBeDefined();
+    expect(server.connectionCount).toBe(0);
+    for (const socket of held) socket.destroy();
+    await vi.waitFor(() => expect(running.upgradingConnections).toBe(0));
+    await expect(connectVia(running, server.port)).resolves.toBeDefined();
+  });
+
+  test("are dropped once their upgrade time is up, which frees their places", async () => {
+    const running = await aBridge({ maxConnections: 2, maxConnectionsPerPrinter: 5, upgradeTimeoutMs: 300 });
+    const server = await aServer();
+    const held = await Promise.all([halfOpen(running), halfOpen(running)]);
+    const startedAt = Date.now();
+    await Promise.all(held.map(closedSoon));
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(250);
+    await vi.waitFor(() => expect(running.upgradingConnections).toBe(0));
+    await expect(connectVia(running, server.port)).resolves.toBeDefined();
+  });
+
+  test("a page that upgrades at once is not cut off by the upgrade time", async () => {
+    const running = await aBridge({ upgradeTimeoutMs: 200, maxConnectionsPerPrinter: 5 });
+    const server = await aServer();
+    const socket = await connectVia(running, server.port);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await socket.write(Uint8Array.of(7));
+    await socket.end();
+    expect([...(await server.nextStream())]).toEqual([7]);
   });
 });
 

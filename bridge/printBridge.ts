@@ -40,9 +40,14 @@ export interface RunningBridge {
   readonly openConnections: number;
   /** Open page sockets. */
   readonly openPages: number;
+  /** Connections whose WebSocket upgrade has not finished. */
+  readonly upgradingConnections: number;
   /** Closes every page socket and printer connection and stops listening. */
   close(): Promise<void>;
 }
+
+/** How long a connection over the cap has to finish its upgrade and hear that the bridge is busy. */
+const OVER_CAP_UPGRADE_MS = 1000;
 
 /** Only this machine can reach the bridge. */
 const LISTEN_HOST = "127.0.0.1";
@@ -93,9 +98,28 @@ export async function startPrintBridge(options: PrintBridgeOptions): Promise<Run
       return isAllowed;
     },
   });
-  sockets.on("connection", (page) => {
+  // Every connection counts against the cap from its first byte, its WebSocket upgrade still
+  // under way or not, and one that has not finished its upgrade in time is dropped: a page
+  // upgrades at once, and a peer that holds connections half open must not fill the machine.
+  const upgrading = new Map<net.Socket, NodeJS.Timeout>();
+  server.on("connection", (socket: net.Socket) => {
+    const isOverCap = upgrading.size + sockets.clients.size >= limits.maxConnections;
+    // Over the cap a connection is still let through a quick upgrade, to be told it is busy.
+    const timer = setTimeout(
+      () => socket.destroy(),
+      isOverCap ? Math.min(OVER_CAP_UPGRADE_MS, limits.upgradeTimeoutMs) : limits.upgradeTimeoutMs,
+    );
+    upgrading.set(socket, timer);
+    socket.once("close", () => {
+      clearTimeout(timer);
+      upgrading.delete(socket);
+    });
+  });
+  sockets.on("connection", (page, request) => {
+    clearTimeout(upgrading.get(request.socket));
+    upgrading.delete(request.socket);
     // The new socket is already counted among the clients.
-    if (sockets.clients.size > limits.maxConnections) {
+    if (sockets.clients.size + upgrading.size > limits.maxConnections) {
       log(`print bridge: refused a page: ${limits.maxConnections} connections are open`);
       const busy: BridgeMessage = {
         type: "error",
@@ -128,7 +152,11 @@ export async function startPrintBridge(options: PrintBridgeOptions): Promise<Run
     get openPages() {
       return sockets.clients.size;
     },
+    get upgradingConnections() {
+      return upgrading.size;
+    },
     async close() {
+      for (const socket of upgrading.keys()) socket.destroy();
       for (const page of sockets.clients) page.terminate();
       for (const tcp of connections) tcp.destroy();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
@@ -269,7 +297,7 @@ function handlePage(page: WebSocket, context: LinkContext): void {
     // A network printer serves one connection at a time; a second page waits its turn
     // within its connect time-out.
     const release = await context.slots.acquire(
-      `${address.address}:${port}`,
+      printerKey(address.address, port),
       Math.max(0, timeoutMs - (Date.now() - startedAt)),
     );
     if (release === undefined) {
@@ -343,6 +371,25 @@ async function pickAddress(host: string, port: number, context: LinkContext): Pr
     reasons.push(verdict.reason);
   }
   return { isAllowed: false, reason: reasons.join("; ") || `${host} has no address` };
+}
+
+/**
+ * The one name of a printer's address and port, however the address was written: an IPv6
+ * address in its shortest form, an IPv4-mapped one ("::ffff:127.0.0.1", "::ffff:7f00:1") as
+ * the IPv4 address it carries. One printer is one slot.
+ */
+export function printerKey(address: string, port: number): string {
+  return `${canonicalAddress(address)}:${port}`;
+}
+
+function canonicalAddress(address: string): string {
+  if (net.isIP(address) !== 6) return address;
+  const shortest = new URL(`http://[${address}]/`).hostname.slice(1, -1);
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(shortest);
+  if (mapped === null) return `[${shortest}]`;
+  const high = Number.parseInt(mapped[1] ?? "0", 16);
+  const low = Number.parseInt(mapped[2] ?? "0", 16);
+  return [high >> 8, high & 255, low >> 8, low & 255].join(".");
 }
 
 const LOOPBACK = new net.BlockList();

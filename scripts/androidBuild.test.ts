@@ -75,51 +75,47 @@ describe("a module that reaches for Node", () => {
 
 describe("the device's build settings", () => {
   const backend = "https://backend.example.ir";
-  const cardReader = {
-    VITE_POS_TOKEN_URL: "https://identity.example.ir/connect/token",
-    VITE_POS_SERVICE_URL: "https://pcpos.example.ir/",
-    VITE_POS_USERNAME: "kiosk-3",
-    VITE_POS_PASSWORD: "p",
-    VITE_POS_CLIENT_ID: "c",
-    VITE_POS_CLIENT_SECRET: "s",
-  };
-  const noCardReader = [
-    "No card-reader settings: this build cannot take card payments (the simulator's address is not on the tablet)",
-  ];
+  const retired =
+    ': the card-reader account is no longer built in; remove it from .env/.env.android and enter it on the tablet\'s settings screen (section "کارتخوان")';
   test.each<[string, Record<string, string>, string[], string[]]>([
-    ["a backend and a card reader over https", { VITE_BACKEND_URL: backend, ...cardReader }, [], []],
-    ["a backend without a card reader", { VITE_BACKEND_URL: backend }, [], noCardReader],
+    ["a backend over https", { VITE_BACKEND_URL: backend }, [], []],
     [
       "no backend (the WebView's own origin serves no API)",
-      { VITE_BACKEND_URL: " ", ...cardReader },
+      { VITE_BACKEND_URL: " " },
       ["VITE_BACKEND_URL is empty: the device needs the backend's https address"],
       [],
     ],
     [
       "a cleartext backend",
-      { VITE_BACKEND_URL: "http://backend.example.ir", ...cardReader },
+      { VITE_BACKEND_URL: "http://backend.example.ir" },
       [
         "VITE_BACKEND_URL must be an https:// address (the app sends no cleartext HTTP): http://backend.example.ir",
       ],
       [],
     ],
     [
-      "a cleartext card-reader service",
-      { VITE_BACKEND_URL: backend, ...cardReader, VITE_POS_SERVICE_URL: "http://10.0.0.5/pcpos/" },
+      "an old card-reader account left in the build settings",
+      {
+        VITE_BACKEND_URL: backend,
+        VITE_POS_TOKEN_URL: "https://identity.example.ir/connect/token",
+        VITE_POS_PASSWORD: "p",
+        VITE_POS_CLIENT_SECRET: " ",
+      },
+      [`VITE_POS_TOKEN_URL, VITE_POS_PASSWORD${retired}`],
+      [],
+    ],
+    [
+      "an old card-reader address over cleartext",
+      { VITE_BACKEND_URL: backend, VITE_POS_SERVICE_URL: "http://10.0.0.5/pcpos/" },
       [
         "VITE_POS_SERVICE_URL must be an https:// address (the app sends no cleartext HTTP): http://10.0.0.5/pcpos/",
+        `VITE_POS_SERVICE_URL${retired}`,
       ],
       [],
     ],
     [
-      "a card reader half set up",
-      { VITE_BACKEND_URL: backend, ...cardReader, VITE_POS_PASSWORD: "", VITE_POS_CLIENT_SECRET: " " },
-      ["The card-reader settings are incomplete; missing: VITE_POS_PASSWORD, VITE_POS_CLIENT_SECRET"],
-      [],
-    ],
-    [
       "the print bridge, which only a desktop browser uses",
-      { VITE_BACKEND_URL: backend, ...cardReader, VITE_PRINT_BRIDGE_URL: "ws://127.0.0.1:8789" },
+      { VITE_BACKEND_URL: backend, VITE_PRINT_BRIDGE_URL: "ws://127.0.0.1:8789" },
       [],
       [],
     ],

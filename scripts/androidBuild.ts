@@ -45,15 +45,12 @@ export function androidBuildConfig(outDir = "dist"): InlineConfig {
   };
 }
 
-/** The card-reader service's settings: all of them, or none when the installation takes no card payments. */
-export const CARD_READER_SETTINGS: readonly string[] = [
-  "VITE_POS_TOKEN_URL",
-  "VITE_POS_SERVICE_URL",
-  "VITE_POS_USERNAME",
-  "VITE_POS_PASSWORD",
-  "VITE_POS_CLIENT_ID",
-  "VITE_POS_CLIENT_SECRET",
-];
+/**
+ * The prefix of the build variables that once carried the card-reader account. The account
+ * is entered on the tablet's settings screen now; a build variable would be readable by anyone
+ * holding the APK, so a value left under this prefix stops the build.
+ */
+export const RETIRED_CARD_READER_PREFIX = "VITE_POS_";
 
 /** What the settings check found: problems stop the build, notes are only shown. */
 export interface SettingsReport {
@@ -64,8 +61,7 @@ export interface SettingsReport {
 /**
  * Checks the build settings for a device. The app's origin on the tablet is the WebView's
  * own, so the backend needs an address of its own; with cleartext HTTP refused, every
- * service address must be https; and a card reader half set up would fail only at a
- * customer's payment.
+ * service address must be https; and the card-reader account is no build setting at all.
  */
 export function checkAndroidSettings(env: Readonly<Record<string, string | undefined>>): SettingsReport {
   const problems: string[] = [];
@@ -81,13 +77,13 @@ export function checkAndroidSettings(env: Readonly<Record<string, string | undef
       problems.push(`${key} must be an https:// address (the app sends no cleartext HTTP): ${value}`);
     }
   }
-  const missing = CARD_READER_SETTINGS.filter((key) => setting(key) === "");
-  if (missing.length === CARD_READER_SETTINGS.length) {
-    notes.push(
-      "No card-reader settings: this build cannot take card payments (the simulator's address is not on the tablet)",
+  const retired = Object.keys(env).filter(
+    (key) => key.startsWith(RETIRED_CARD_READER_PREFIX) && setting(key) !== "",
+  );
+  if (retired.length > 0) {
+    problems.push(
+      `${retired.join(", ")}: the card-reader account is no longer built in; remove it from .env/.env.android and enter it on the tablet's settings screen (section "کارتخوان")`,
     );
-  } else if (missing.length > 0) {
-    problems.push(`The card-reader settings are incomplete; missing: ${missing.join(", ")}`);
   }
   return { problems, notes };
 }

@@ -66,9 +66,9 @@ console.log(`Print bridge: ${bridge.url}`);
 
 if (!process.argv.includes("--no-app")) {
   process.env.SIM_BACKEND_URL = backend.url;
-  // The app built by the dev server talks to this card-reader service, wherever SIM_POS_PORT put it.
-  process.env.VITE_POS_TOKEN_URL ??= pos.tokenUrl;
-  process.env.VITE_POS_SERVICE_URL ??= pos.url;
+  // With no card-reader account entered, the development build uses this service's dummy one,
+  // wherever SIM_POS_PORT put it.
+  process.env.VITE_SIM_POS_URL = pos.url;
   const vite = await createServer({ server: { port: portFrom("APP_PORT", 5173), strictPort: true } });
   await vite.listen();
   closers.push(() => vite.close());

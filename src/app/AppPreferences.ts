@@ -1,3 +1,4 @@
+import { POS_ACCOUNT_FIELDS, type PosAccount } from "@/app/config";
 import type { KeyValueStore } from "@/app/KeyValueStore";
 
 /** The default screen value that opens the menu; any other value opens the menu-link screen. */
@@ -25,6 +26,31 @@ const KEYS = {
   enableDineIn: "PREFS_KEY_ENABLE_DINE_IN_ORDERS",
   enableTakeOut: "PREFS_KEY_ENABLE_TAKE_OUT_ORDERS",
 } as const;
+
+/** The keys of the card-reader account, one per field, each kept in the secure store. */
+export const POS_ACCOUNT_KEYS = {
+  tokenUrl: "PREFS_KEY_POS_TOKEN_URL",
+  serviceUrl: "PREFS_KEY_POS_SERVICE_URL",
+  userName: "PREFS_KEY_POS_USERNAME",
+  password: "PREFS_KEY_POS_PASSWORD",
+  clientId: "PREFS_KEY_POS_CLIENT_ID",
+  clientSecret: "PREFS_KEY_POS_CLIENT_SECRET",
+} as const satisfies Record<keyof PosAccount, string>;
+
+/** The staff PIN's salted hash (never the PIN itself), kept in the secure store. */
+export const PREFS_KEY_STAFF_PIN = "PREFS_KEY_STAFF_PIN";
+/** The wrong PINs in a row and the end of a lock, so that a reload does not reset them. */
+export const PREFS_KEY_STAFF_PIN_LOCK = "PREFS_KEY_STAFF_PIN_LOCK";
+
+/**
+ * The keys that the platform's secure store (Keystore-backed on Android) keeps instead of
+ * the ordinary preferences: the staff token, the card-reader account and the PIN's hash.
+ */
+export const SECURE_KEYS: ReadonlySet<string> = new Set([
+  PREFS_KEY_API_TOKEN,
+  ...Object.values(POS_ACCOUNT_KEYS),
+  PREFS_KEY_STAFF_PIN,
+]);
 
 /** The key of the payment journal: this device's record of payments not yet fully dealt with. */
 export const PREFS_KEY_PAYMENT_JOURNAL = "PREFS_KEY_PAYMENT_JOURNAL";
@@ -94,6 +120,33 @@ export class AppPreferences {
   getEnableTakeOutOrders = async (): Promise<boolean> => this.boolean(KEYS.enableTakeOut, true);
   setEnableTakeOutOrders = async (value: boolean): Promise<void> =>
     this.setBoolean(KEYS.enableTakeOut, value);
+
+  /** The card-reader account as stored; a field never entered is "". */
+  getPosAccount = async (): Promise<PosAccount> => ({
+    tokenUrl: this.text(POS_ACCOUNT_KEYS.tokenUrl, ""),
+    serviceUrl: this.text(POS_ACCOUNT_KEYS.serviceUrl, ""),
+    userName: this.text(POS_ACCOUNT_KEYS.userName, ""),
+    password: this.text(POS_ACCOUNT_KEYS.password, ""),
+    clientId: this.text(POS_ACCOUNT_KEYS.clientId, ""),
+    clientSecret: this.text(POS_ACCOUNT_KEYS.clientSecret, ""),
+  });
+  /** Writes the fields given and leaves the others as they are. */
+  setPosAccount = async (account: Partial<PosAccount>): Promise<void> => {
+    for (const field of POS_ACCOUNT_FIELDS) {
+      const value = account[field];
+      if (value !== undefined) this.store.set(POS_ACCOUNT_KEYS[field], value);
+    }
+  };
+
+  /** The staff PIN's stored hash record, or "" when no PIN is set. */
+  getStaffPinHash = async (): Promise<string> => this.text(PREFS_KEY_STAFF_PIN, "");
+  /** Resolves once the record is on the device's storage: a PIN must not come back after a reload. */
+  setStaffPinHash = (value: string): Promise<void> => this.store.setDurably(PREFS_KEY_STAFF_PIN, value);
+
+  /** The PIN's lock record as stored, or "" when there is none. */
+  getStaffPinLock = async (): Promise<string> => this.text(PREFS_KEY_STAFF_PIN_LOCK, "");
+  /** Resolves once the record is stored: a wrong PIN counts before its answer is shown. */
+  setStaffPinLock = (value: string): Promise<void> => this.store.setDurably(PREFS_KEY_STAFF_PIN_LOCK, value);
 
   /** The payment journal as stored, or undefined when there is none. */
   getPaymentJournal = (): string | undefined => this.store.get(PREFS_KEY_PAYMENT_JOURNAL);

@@ -1,12 +1,5 @@
 import { describe, expect, test } from "vitest";
-import {
-  backendUrls,
-  DEVELOPMENT_POS_ENV,
-  POS_SCOPE,
-  PosSettings,
-  readConfig,
-  readPosSettings,
-} from "@/app/config";
+import { backendUrls, developmentPosAccount, POS_SCOPE, PosSettings, readConfig } from "@/app/config";
 import {
   DEFAULT_POS_PORT,
   DEMO_POS_CREDENTIALS,
@@ -31,21 +24,28 @@ test("the three API versions live under the one host", () => {
 });
 
 describe("card-reader settings", () => {
-  test("unset or blank settings take the simulator's development values", () => {
-    const settings = readPosSettings({ VITE_POS_PASSWORD: "  " });
-    expect(settings.tokenUrl).toBe(DEVELOPMENT_POS_ENV.VITE_POS_TOKEN_URL);
-    expect(settings.serviceUrl).toBe(DEVELOPMENT_POS_ENV.VITE_POS_SERVICE_URL);
-    expect(settings.password).toBe(DEVELOPMENT_POS_ENV.VITE_POS_PASSWORD);
+  const account = {
+    tokenUrl: " https://identity.example.ir/connect/token ",
+    serviceUrl: " https://pos.example.ir/api ",
+    userName: "kiosk-3",
+    password: " p@ss word ",
+    clientId: "client",
+    clientSecret: "secret",
+  };
+
+  test("an entered account keeps its credentials as given, the addresses trimmed and the base ending in a slash", () => {
+    const settings = PosSettings.of(account);
+    expect(settings?.tokenUrl).toBe("https://identity.example.ir/connect/token");
+    expect(settings?.serviceUrl).toBe("https://pos.example.ir/api/");
+    expect(settings?.password).toBe(" p@ss word ");
   });
 
-  test("an installation's values are kept as given, the service base ending in a slash", () => {
-    const settings = readPosSettings({
-      VITE_POS_SERVICE_URL: " https://pos.example.ir/api ",
-      VITE_POS_PASSWORD: " p@ss word ",
-    });
-    expect(settings.serviceUrl).toBe("https://pos.example.ir/api/");
-    expect(settings.password).toBe(" p@ss word ");
-  });
+  test.each(["tokenUrl", "serviceUrl", "userName", "password", "clientId", "clientSecret"] as const)(
+    "an account without its %s is no account",
+    (field) => {
+      expect(PosSettings.of({ ...account, [field]: "  " })).toBeUndefined();
+    },
+  );
 
   test("the password grant is form-encoded in the service's field order", () => {
     const settings = new PosSettings("t", "s/", "کاربر", "a&b=c", "id", "secret");
@@ -55,20 +55,23 @@ describe("card-reader settings", () => {
   });
 
   test("the settings never write their secrets out", () => {
-    const text = JSON.stringify(readPosSettings({}));
-    for (const secret of [DEMO_POS_CREDENTIALS.password, DEMO_POS_CREDENTIALS.clientSecret])
+    const text = JSON.stringify(PosSettings.of(developmentPosAccount()));
+    for (const secret of [
+      DEMO_POS_CREDENTIALS.userName,
+      DEMO_POS_CREDENTIALS.password,
+      DEMO_POS_CREDENTIALS.clientSecret,
+    ])
       expect(text).not.toContain(secret);
   });
 
-  test("the development values are the ones the simulated service accepts", () => {
-    const settings = readPosSettings({});
-    expect({
-      userName: settings.userName,
-      password: settings.password,
-      clientId: settings.clientId,
-      clientSecret: settings.clientSecret,
-    }).toEqual(DEMO_POS_CREDENTIALS);
-    expect(settings.serviceUrl).toBe(`http://127.0.0.1:${DEFAULT_POS_PORT}/`);
+  test("the development account is the one the simulated service accepts, where it runs", () => {
+    const { tokenUrl, serviceUrl, ...credentials } = developmentPosAccount();
+    expect(credentials).toEqual(DEMO_POS_CREDENTIALS);
+    expect(serviceUrl).toBe(`http://127.0.0.1:${DEFAULT_POS_PORT}/`);
+    expect(tokenUrl).toBe(`http://127.0.0.1:${DEFAULT_POS_PORT}/connect/token`);
+    expect(developmentPosAccount("http://127.0.0.1:9300").tokenUrl).toBe(
+      "http://127.0.0.1:9300/connect/token",
+    );
     expect(POS_SCOPE).toBe(SIM_POS_SCOPE);
   });
 });

@@ -1,4 +1,4 @@
-/** Installation settings, fixed when the app is built. */
+/** Installation settings, fixed when the app is built (the card-reader account is entered on the device). */
 export interface AppConfig {
   /** The backend host, ending in "/": the API lives under its "api/v1/", "api/v2/" and "api/v3/". */
   readonly backendUrl: string;
@@ -41,9 +41,38 @@ export function readPrintBridgeUrl(env: Readonly<Record<string, string | undefin
   return configured === "" ? DEFAULT_PRINT_BRIDGE_URL : configured;
 }
 
+/** The six values of this installation's card-reader account, as entered on the settings screen. */
+export interface PosAccount {
+  /** The OAuth token endpoint ("…/connect/token" on the payment company's identity host). */
+  readonly tokenUrl: string;
+  /** Base of the transaction calls. */
+  readonly serviceUrl: string;
+  readonly userName: string;
+  readonly password: string;
+  readonly clientId: string;
+  readonly clientSecret: string;
+}
+
+/** The account's fields in the order the settings screen shows them. */
+export const POS_ACCOUNT_FIELDS = [
+  "tokenUrl",
+  "serviceUrl",
+  "userName",
+  "password",
+  "clientId",
+  "clientSecret",
+] as const satisfies readonly (keyof PosAccount)[];
+
+/** Fields that are shown only as stored or not stored, never read back into a control. */
+export const POS_SECRET_FIELDS: ReadonlySet<keyof PosAccount> = new Set([
+  "userName",
+  "password",
+  "clientSecret",
+]);
+
 /**
  * How this installation reaches the card-reader service. The user name, password and client
- * secret are secrets: nothing shows, logs or stores them.
+ * secret are secrets: nothing shows, logs or stores them beyond the device's secure store.
  */
 export class PosSettings {
   constructor(
@@ -56,6 +85,24 @@ export class PosSettings {
     readonly clientId: string,
     readonly clientSecret: string,
   ) {}
+
+  /**
+   * The settings of a complete account, or undefined while any of the six is blank. The
+   * addresses lose surrounding blanks and the service base gets its "/"; credentials are
+   * taken exactly as entered.
+   */
+  static of(account: PosAccount): PosSettings | undefined {
+    if (POS_ACCOUNT_FIELDS.some((field) => account[field].trim() === "")) return undefined;
+    const serviceUrl = account.serviceUrl.trim();
+    return new PosSettings(
+      account.tokenUrl.trim(),
+      serviceUrl.endsWith("/") ? serviceUrl : `${serviceUrl}/`,
+      account.userName,
+      account.password,
+      account.clientId,
+      account.clientSecret,
+    );
+  }
 
   /** The form-encoded password grant of the token request, its fields in the service's order. */
   passwordGrant(): string {
@@ -76,33 +123,21 @@ export class PosSettings {
 /** The scope every card-reader token is asked for. */
 export const POS_SCOPE = "EdmEoiwffdGuAzi gjxaje";
 
-/**
- * Where `npm start` runs the simulated card-reader service, and the dummy credentials it
- * accepts: what a build gets when the installation sets nothing.
- */
-export const DEVELOPMENT_POS_ENV = {
-  VITE_POS_TOKEN_URL: "http://127.0.0.1:8791/connect/token",
-  VITE_POS_SERVICE_URL: "http://127.0.0.1:8791/",
-  VITE_POS_USERNAME: "kelva-kiosk",
-  VITE_POS_PASSWORD: "kelva-pos-demo",
-  VITE_POS_CLIENT_ID: "kelva-pos-client",
-  VITE_POS_CLIENT_SECRET: "kelva-pos-demo-secret",
-} as const;
+/** Where `npm start` runs the simulated card-reader service unless SIM_POS_PORT moves it. */
+export const DEVELOPMENT_POS_SERVICE_URL = "http://127.0.0.1:8791/";
 
-/** Reads the card-reader settings from the build's environment; each one unset takes its development value. */
-export function readPosSettings(env: Readonly<Record<string, string | undefined>>): PosSettings {
-  // Credentials are taken exactly as given; only a blank one counts as unset.
-  const read = (name: keyof typeof DEVELOPMENT_POS_ENV): string => {
-    const configured = env[name] ?? "";
-    return configured.trim() === "" ? DEVELOPMENT_POS_ENV[name] : configured;
+/**
+ * The simulated card-reader service's dummy account at `serviceUrl`: what a development build
+ * and the tests use while nothing is stored. A production build never contains it.
+ */
+export function developmentPosAccount(serviceUrl: string = DEVELOPMENT_POS_SERVICE_URL): PosAccount {
+  const base = serviceUrl.endsWith("/") ? serviceUrl : `${serviceUrl}/`;
+  return {
+    tokenUrl: `${base}connect/token`,
+    serviceUrl: base,
+    userName: "kelva-kiosk",
+    password: "kelva-pos-demo",
+    clientId: "kelva-pos-client",
+    clientSecret: "kelva-pos-demo-secret",
   };
-  const serviceUrl = read("VITE_POS_SERVICE_URL").trim();
-  return new PosSettings(
-    read("VITE_POS_TOKEN_URL").trim(),
-    serviceUrl.endsWith("/") ? serviceUrl : `${serviceUrl}/`,
-    read("VITE_POS_USERNAME"),
-    read("VITE_POS_PASSWORD"),
-    read("VITE_POS_CLIENT_ID"),
-    read("VITE_POS_CLIENT_SECRET"),
-  );
 }

@@ -1,9 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { AppPreferences } from "@/app/AppPreferences";
-import { PosSettings } from "@/app/config";
 import { initDependencies } from "@/app/initDependencies";
 import { MemoryStorage } from "@/app/KeyValueStore";
+import { PosAccountSource } from "@/app/PosAccountSource";
 import { ServiceRegistry } from "@/app/ServiceRegistry";
+import { StaffPin } from "@/app/StaffPin";
 import { RemoteDataSource } from "@/data/data_source/RemoteDataSource";
 import { MenuModel } from "@/domain/model/MenuModel";
 import { PrintersModel } from "@/domain/model/PrintersModel";
@@ -31,7 +32,8 @@ describe("initDependencies", () => {
       SettingModel,
       MenuModel,
       PrintersModel,
-      PosSettings,
+      PosAccountSource,
+      StaffPin,
     ]);
     expect(registry.get(UserModel).id).toBe(-1);
     expect(registry.get(UserModel).businesses).toEqual([]);

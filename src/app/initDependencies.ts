@@ -1,7 +1,9 @@
 import { AppPreferences } from "@/app/AppPreferences";
-import { type AppConfig, backendUrls, PosSettings, readPosSettings } from "@/app/config";
+import { type AppConfig, backendUrls, type PosAccount } from "@/app/config";
 import { KeyValueStore, type PersistentStorage } from "@/app/KeyValueStore";
+import { PosAccountSource } from "@/app/PosAccountSource";
 import type { ServiceRegistry } from "@/app/ServiceRegistry";
+import { StaffPin } from "@/app/StaffPin";
 import { RemoteDataSource } from "@/data/data_source/RemoteDataSource";
 import { RemoteDataSourceImpl } from "@/data/data_source/RemoteDataSourceImpl";
 import { DioFactory } from "@/data/network/DioFactory";
@@ -24,15 +26,19 @@ export interface Dependencies {
   readonly config: AppConfig;
   /** Deadline of each backend call; the default is the production 120 seconds. */
   readonly timeoutMs?: number;
-  /** How the card-reader service is reached; the simulator's development values unless given. */
-  readonly posSettings?: PosSettings;
+  /**
+   * The card-reader account used while none is stored on the device: the simulator's dummy
+   * one in a development build and the tests, none (no card payment) in a production build.
+   */
+  readonly posFallback?: PosAccount;
   readonly posOptions?: PosRepositoryOptions;
 }
 
 /**
  * Fills the registry, once, before the first screen: the preferences, the backend client
  * built with the token stored now, the repositories (made on first lookup), the four
- * shared records, empty until the splash screen loads them, and the card-reader settings.
+ * shared records, empty until the splash screen loads them, and where the card-reader
+ * account is read from.
  */
 export async function initDependencies(registry: ServiceRegistry, deps: Dependencies): Promise<void> {
   const store = await KeyValueStore.open(deps.storage);
@@ -46,14 +52,16 @@ export async function initDependencies(registry: ServiceRegistry, deps: Dependen
   registry.registerLazy(RemoteDataSource, () => new RemoteDataSourceImpl(client, dioFactory, urls));
   registry.registerLazy(UserRepository, () => new UserRepositoryImpl(registry.get(RemoteDataSource)));
   registry.registerLazy(MenuRepository, () => new MenuRepositoryImpl(registry.get(RemoteDataSource)));
-  const posSettings = deps.posSettings ?? readPosSettings({});
-  registry.registerLazy(PosRepository, () => new PosRepositoryIml(posSettings, deps.posOptions));
+  const posAccount = new PosAccountSource(appPreferences, deps.posFallback);
+  registry.registerLazy(PosRepository, () => new PosRepositoryIml(posAccount.current, deps.posOptions));
   registry.registerLazy(CustomerRepository, () => new CustomerRepositoryImpl(registry.get(RemoteDataSource)));
 
   registry.registerSingleton(UserModel, UserModel.init());
   registry.registerSingleton(SettingModel, SettingModel.init());
   registry.registerSingleton(MenuModel, MenuModel.init());
   registry.registerSingleton(PrintersModel, PrintersModel.init());
-  // The card-reader screen builds the token request from them.
-  registry.registerSingleton(PosSettings, posSettings);
+  // The card-reader screens build the token request from it, and the payment choice asks it.
+  registry.registerSingleton(PosAccountSource, posAccount);
+  // Asked before the settings screen and the orders list open.
+  registry.registerSingleton(StaffPin, new StaffPin(appPreferences));
 }

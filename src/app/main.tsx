@@ -1,3 +1,4 @@
+import "@/app/zodSetup";
 import { startApp } from "@/app/startApp";
 
 void startApp();

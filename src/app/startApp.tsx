@@ -1,7 +1,8 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppPreferences } from "@/app/AppPreferences";
-import { readConfig, readPosSettings } from "@/app/config";
+import { buildEnv } from "@/app/buildEnv";
+import { developmentPosAccount, readConfig } from "@/app/config";
 import { initDependencies } from "@/app/initDependencies";
 import { MyApp } from "@/app/MyApp";
 import { RestartableApp } from "@/app/RestartableApp";
@@ -9,6 +10,7 @@ import { RootErrorBoundary } from "@/app/RootErrorBoundary";
 import { registry } from "@/app/ServiceRegistry";
 import { listenToBackButton } from "@/platform/backButton";
 import { CapacitorStorage } from "@/platform/CapacitorStorage";
+import { blockContextMenu } from "@/platform/contextMenu";
 import { enableMouseDragScroll } from "@/platform/dragScroll";
 import { bindNativeHttp } from "@/platform/nativeHttp";
 import { quietUnhandledRejections } from "@/platform/unhandledRejections";
@@ -34,8 +36,9 @@ export async function startApp(extras?: ReactNode): Promise<void> {
   bindNativeHttp();
   await initDependencies(registry, {
     storage: new CapacitorStorage(),
-    config: readConfig(import.meta.env, window.location.origin),
-    posSettings: readPosSettings(import.meta.env),
+    config: readConfig(buildEnv, window.location.origin),
+    // Only a development build has the simulator's dummy account; a production build has none in it.
+    ...(import.meta.env.DEV ? { posFallback: developmentPosAccount(import.meta.env.VITE_SIM_POS_URL) } : {}),
   });
   // Before any screen: what an earlier run left unfinished is read back, and every payment
   // from now on is written down before its calls go out.
@@ -45,6 +48,7 @@ export async function startApp(extras?: ReactNode): Promise<void> {
   beginSplashLoad(registry);
   setupAppTheme();
   enableMouseDragScroll();
+  blockContextMenu(document);
   // Android's back button closes an open sheet first, then one screen; on the first screen nothing.
   listenToBackButton(() => backButton.press());
   await firstScreen;

@@ -1,13 +1,13 @@
 import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
-import { PREFS_KEY_API_TOKEN } from "@/app/AppPreferences";
+import { SECURE_KEYS } from "@/app/AppPreferences";
 import type { PersistentStorage } from "@/app/KeyValueStore";
 
 /**
- * The device's preference storage. On Android the staff token goes to the platform's
- * secure storage (the keystore-backed one) under its usual key; everything else, and the
- * token in a browser, goes to the ordinary preferences.
+ * The device's preference storage. On Android the staff token, the card-reader account and
+ * the staff PIN's hash go to the platform's secure storage (the keystore-backed one) under
+ * their usual keys; everything else, and all of it in a browser, goes to the ordinary preferences.
  */
 export class CapacitorStorage implements PersistentStorage {
   private readonly isSecureStoreAvailable = Capacitor.isNativePlatform();
@@ -20,15 +20,17 @@ export class CapacitorStorage implements PersistentStorage {
       if (value !== null) values.set(key, value);
     }
     if (this.isSecureStoreAvailable) {
-      values.delete(PREFS_KEY_API_TOKEN);
-      const token = await SecureStoragePlugin.get({ key: PREFS_KEY_API_TOKEN }).catch(() => undefined);
-      if (token !== undefined) values.set(PREFS_KEY_API_TOKEN, token.value);
+      for (const key of SECURE_KEYS) {
+        values.delete(key);
+        const stored = await SecureStoragePlugin.get({ key }).catch(() => undefined);
+        if (stored !== undefined) values.set(key, stored.value);
+      }
     }
     return values;
   }
 
   async write(key: string, value: string): Promise<void> {
-    if (key === PREFS_KEY_API_TOKEN && this.isSecureStoreAvailable) {
+    if (SECURE_KEYS.has(key) && this.isSecureStoreAvailable) {
       await SecureStoragePlugin.set({ key, value });
       return;
     }

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { TcpSocket } from "capacitor-tcp-socket";
+import { buildEnv } from "@/app/buildEnv";
 import { readPrintBridgeUrl } from "@/app/config";
 import { bridgeSocketFactory } from "@/printer/BridgeSocket";
 import { capacitorTcpSocketFactory } from "@/printer/CapacitorTcpSocket";
@@ -19,5 +20,5 @@ export function printerTransportFor(platform: string): PrinterTransport {
 /** The printer socket factory of the platform the app runs on. */
 export function printerSocketFactory(): PrinterSocketFactory {
   if (printerTransportFor(Capacitor.getPlatform()) === "native") return capacitorTcpSocketFactory(TcpSocket);
-  return bridgeSocketFactory(readPrintBridgeUrl(import.meta.env));
+  return bridgeSocketFactory(readPrintBridgeUrl(buildEnv));
 }

@@ -9,7 +9,7 @@ import { type RunningBackend, startBackend } from "../../sim/backend/server";
 import { type RunningPosService, startPosService } from "../../sim/pos/server";
 import { type RunningReceiptsPage, startReceiptsPage } from "../../sim/printer/receiptsPage";
 import { type RunningPrinter, startPrinters } from "../../sim/printer/startPrinter";
-import { DEVELOPMENT_POS_ENV } from "../../src/app/config";
+import { DEVELOPMENT_POS_SERVICE_URL } from "../../src/app/config";
 import { carryBridgeSocketsTo } from "./pages/bridgeRoute";
 
 const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));
@@ -33,7 +33,7 @@ export interface Restaurant {
 /**
  * Playwright's test with a restaurant of its own for each test. The page's socket to the bridge
  * address built into the app is carried to this test's bridge, with the page's origin, and its
- * requests to the card-reader address built into the app to this test's card-reader service.
+ * requests to the development card-reader account's address to this test's card-reader service.
  */
 export const test = base.extend<{ restaurant: Restaurant }>({
   restaurant: async ({ page }, use) => {
@@ -79,15 +79,15 @@ export const test = base.extend<{ restaurant: Restaurant }>({
 
 export { expect } from "@playwright/test";
 
-/** The address the built app sends a card-reader request to, moved to this test's service. */
+/** The address the app sends a card-reader request to, moved to this test's service. */
 export function onService(pos: RunningPosService, builtInUrl: string): string {
   const url = new URL(builtInUrl);
   return `${pos.url}${url.pathname.slice(1)}${url.search}`;
 }
 
-/** Whether `url` is one of the built app's card-reader addresses. */
+/** Whether `url` is one of the development card-reader account's addresses, which the tests store. */
 export function isCardReaderUrl(url: URL): boolean {
-  return url.host === new URL(DEVELOPMENT_POS_ENV.VITE_POS_SERVICE_URL).host;
+  return url.host === new URL(DEVELOPMENT_POS_SERVICE_URL).host;
 }
 
 async function carryCardReaderTo(page: Page, pos: RunningPosService): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { PosSettings } from "@/app/config";
-import { PosRepositoryIml } from "@/data/repository/PosRepositoryIml";
+import { NO_POS_ACCOUNT, PosRepositoryIml } from "@/data/repository/PosRepositoryIml";
 import { DEMO_POS_CREDENTIALS, DEMO_TERMINAL_ID } from "../../../sim/pos/credentials";
 import { type RunningPosService, startPosService } from "../../../sim/pos/server";
 
@@ -25,7 +25,8 @@ function settings(overrides: Partial<PosSettings> = {}): PosSettings {
 }
 
 function client(overrides: Partial<PosSettings> = {}, startTimeoutMs?: number): PosRepositoryIml {
-  return new PosRepositoryIml(settings(overrides), startTimeoutMs === undefined ? {} : { startTimeoutMs });
+  const account = settings(overrides);
+  return new PosRepositoryIml(async () => account, startTimeoutMs === undefined ? {} : { startTimeoutMs });
 }
 
 /** A token and an identifier, as the card-reader screen gets them before starting. */
@@ -60,8 +61,30 @@ describe("token request", () => {
     ["a wrong password", { password: "guessed" }],
   ])("refused for %s with the call's default message", async (_, overrides) => {
     const wrong = settings(overrides);
-    const result = await new PosRepositoryIml(wrong).getAuthenticationToken(wrong.passwordGrant());
+    const result = await new PosRepositoryIml(async () => wrong).getAuthenticationToken(
+      wrong.passwordGrant(),
+    );
     expect(result).toEqual({ ok: false, failure: { message: "خطایی در ایجاد توکن رخ داده است" } });
+  });
+});
+
+describe("the account", () => {
+  test("is read at each call: an account changed between calls is used by the next one", async () => {
+    let account: PosSettings | undefined = settings({ clientSecret: "guessed" });
+    const pos = new PosRepositoryIml(async () => account);
+    expect((await pos.getAuthenticationToken(settings().passwordGrant())).ok).toBe(false);
+    account = settings();
+    expect((await pos.getAuthenticationToken(settings().passwordGrant())).ok).toBe(true);
+  });
+
+  test("without one nothing is sent, and every call says the account is missing", async () => {
+    const pos = new PosRepositoryIml(async () => undefined);
+    const missing = { ok: false, failure: { message: NO_POS_ACCOUNT } };
+    expect(await pos.getAuthenticationToken("")).toEqual(missing);
+    expect(await pos.getIdentifier("t")).toEqual(missing);
+    expect(await pos.startPayment("t", "i", DEMO_TERMINAL_ID, "1000")).toEqual(missing);
+    expect(await pos.cancelOrInqueryPayment("t", "i", DEMO_TERMINAL_ID)).toEqual(missing);
+    expect(service.requests).toEqual([]);
   });
 });
 

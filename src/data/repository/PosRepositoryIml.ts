@@ -17,6 +17,8 @@ const TOKEN_FAILED = "خطایی در ایجاد توکن رخ داده است";
 const IDENTIFIER_FAILED = "خطایی در ایجاد identifier رخ داده است";
 const PAYMENT_FAILED = "خطایی در ایجاد پرداخت رخ داده است";
 const INQUIRY_FAILED = "";
+/** No card-reader account is entered on this device (the card payment is not offered then). */
+export const NO_POS_ACCOUNT = "حساب کارتخوان در تنظیمات وارد نشده است";
 
 const jsonObject = z.record(z.string(), z.unknown());
 const describedError = z.object({ ErrorDescription: z.string() });
@@ -28,30 +30,41 @@ class RefusedReply extends Error {
   }
 }
 
+/** No complete account is stored: nothing is sent. */
+class MissingAccount extends Error {
+  constructor() {
+    super("No card-reader account on this device");
+  }
+}
+
 /** Options of `PosRepositoryIml`. */
 export interface PosRepositoryOptions {
   /** Receive time-out of the start request; the production 120 seconds unless given. */
   readonly startTimeoutMs?: number;
 }
 
+/** The account a call is made with, read at each call; undefined while none is complete. */
+export type PosAccountReader = () => Promise<PosSettings | undefined>;
+
 /**
- * The card-reader service over HTTPS. Every call builds its own client and keeps nothing, so
- * calls may overlap: the inquiry goes out while a start is still waiting for the terminal.
+ * The card-reader service over HTTPS. Every call builds its own client and reads the account
+ * anew, and keeps nothing, so calls may overlap: the inquiry goes out while a start is still
+ * waiting for the terminal.
  */
 export class PosRepositoryIml extends PosRepository {
-  readonly #settings: PosSettings;
+  readonly #account: PosAccountReader;
   readonly #startTimeoutMs: number;
 
-  constructor(settings: PosSettings, options: PosRepositoryOptions = {}) {
+  constructor(account: PosAccountReader, options: PosRepositoryOptions = {}) {
     super();
-    this.#settings = settings;
+    this.#account = account;
     this.#startTimeoutMs = options.startTimeoutMs ?? POS_START_TIMEOUT_MS;
   }
 
   getAuthenticationToken(body: string): Promise<Result<PosTokenModel>> {
-    const { clientId, clientSecret, tokenUrl } = this.#settings;
-    const basic = toBase64(new TextEncoder().encode(`${clientId}:${clientSecret}`));
     return posAttempt(TOKEN_FAILED, async () => {
+      const { clientId, clientSecret, tokenUrl } = await this.#settings();
+      const basic = toBase64(new TextEncoder().encode(`${clientId}:${clientSecret}`));
       const reply = await newClient().post<unknown>(tokenUrl, body, {
         headers: { "Content-Type": "application/x-www-form-urlencoded", Authorization: `Basic ${basic}` },
       });
@@ -105,6 +118,12 @@ export class PosRepositoryIml extends PosRepository {
     });
   }
 
+  async #settings(): Promise<PosSettings> {
+    const settings = await this.#account().catch(() => undefined);
+    if (settings === undefined) throw new MissingAccount();
+    return settings;
+  }
+
   // The reply's "Data", once its envelope says the call succeeded.
   async #transaction(
     client: AxiosInstance,
@@ -122,8 +141,9 @@ export class PosRepositoryIml extends PosRepository {
     accessToken: string,
     body: object | undefined,
   ): Promise<PosReply> {
+    const { serviceUrl } = await this.#settings();
     const reply = await client.post<unknown>(
-      `${this.#settings.serviceUrl}v1/PcPosTransaction/${call}`,
+      `${serviceUrl}v1/PcPosTransaction/${call}`,
       // Written here so the members go out in exactly this order. A call without a body sends an
       // empty one: a browser's transport drops the Content-Type of a request with no data at all,
       // and the service refuses a transaction call without it.
@@ -160,6 +180,7 @@ async function posAttempt<T>(defaultMessage: string, op: () => Promise<T>): Prom
   try {
     return success(await op());
   } catch (error) {
+    if (error instanceof MissingAccount) return failure(new Failure(NO_POS_ACCOUNT));
     if (error instanceof RefusedReply) return failure(describedFailure(error.body, defaultMessage));
     if (isAxiosError(error)) return failure(describedFailure(error.response?.data, defaultMessage));
     return failure(ErrorHandler.handle(error));

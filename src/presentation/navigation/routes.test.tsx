@@ -2,11 +2,12 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, expect, test, vi } from "vitest";
 import { AppPreferences } from "@/app/AppPreferences";
-import { PosSettings } from "@/app/config";
 import { OrderDeliveryType, OrderPaymentType } from "@/app/enums";
 import { KeyValueStore, MemoryStorage } from "@/app/KeyValueStore";
+import { PosAccountSource } from "@/app/PosAccountSource";
 import { RestartableApp } from "@/app/RestartableApp";
 import { registry } from "@/app/ServiceRegistry";
+import { StaffPin } from "@/app/StaffPin";
 import { CustomerModel } from "@/domain/model/CustomerModel";
 import {
   aBusinessJson,
@@ -166,7 +167,8 @@ beforeAll(async () => {
   registry.registerSingleton(CustomerRepository, customerRepository);
   registry.registerSingleton(UserRepository, new PendingUserRepository());
   registry.registerSingleton(PosRepository, posRepository);
-  registry.registerSingleton(PosSettings, new PosSettings("", "", "", "", "", ""));
+  registry.registerSingleton(PosAccountSource, new PosAccountSource(registry.get(AppPreferences), undefined));
+  registry.registerSingleton(StaffPin, new StaffPin(registry.get(AppPreferences)));
   registry.registerSingleton(UserModel, UserModel.fromJson(aUserJson()));
   registry.registerSingleton(SettingModel, SettingModel.fromJson(aSettingsJson()));
   registry.registerSingleton(MenuModel, MenuModel.fromJson(aMenuJson()));

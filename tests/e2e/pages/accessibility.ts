@@ -63,7 +63,9 @@ declare global {
 
 /** Runs axe on the page; contrast findings on the restaurant's own colour pairs are left out. */
 export async function checkAccessibility(page: Page): Promise<AxeReport> {
-  if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: axeSource });
+  // Evaluated by the browser's tooling rather than put in a script element, which the app's
+  // Content-Security-Policy refuses, as it should any injected script.
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
   const results = await page.evaluate(async (options) => {
     const axe = window.axe;
     if (axe === undefined) throw new Error("axe did not load");

@@ -8,16 +8,19 @@ import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import styles from "@/presentation/pages/choose/ChooseScreen.module.css";
 import { WaitingTicketsNotice } from "@/presentation/pages/order/WaitingTicketsNotice";
+import { whenStaff } from "@/presentation/pages/pin/staffPinGate";
 
 /** The hub: order taking, the orders list and the menu link. */
 export function ChooseScreen(): ReactNode {
   const navigator = useNavigator();
   const openOrders = () =>
-    void navigator.push(routes.RestaurantOrdersPage, {
-      business: registry.get(UserModel).getBusiness(),
-      setting: registry.get(SettingModel),
-      printers: registry.get(PrintersModel).data,
-    });
+    whenStaff(() =>
+      navigator.push(routes.RestaurantOrdersPage, {
+        business: registry.get(UserModel).getBusiness(),
+        setting: registry.get(SettingModel),
+        printers: registry.get(PrintersModel).data,
+      }),
+    );
 
   return (
     <main className={styles.page}>

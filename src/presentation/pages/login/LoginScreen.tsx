@@ -12,6 +12,7 @@ import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import styles from "@/presentation/pages/login/LoginScreen.module.css";
+import { whenStaff } from "@/presentation/pages/pin/staffPinGate";
 import { primaryColor } from "@/presentation/resources/AppColors";
 
 /** Signs this device in with a staff mobile and password. */
@@ -53,7 +54,7 @@ export function LoginScreen(): ReactNode {
         <button
           type="button"
           className={`${styles.tool} touch-target`}
-          onClick={() => void navigator.push(routes.SettingScreen, {})}
+          onClick={() => whenStaff(() => navigator.push(routes.SettingScreen, {}))}
           aria-label="تنظیمات"
         >
           <IonIcon icon={settingsOutline} aria-hidden="true" />

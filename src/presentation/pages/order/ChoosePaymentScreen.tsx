@@ -9,6 +9,7 @@ import {
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { FetchState, type OrderDeliveryType, OrderPaymentType, wireName } from "@/app/enums";
+import { PosAccountSource } from "@/app/PosAccountSource";
 import { registry } from "@/app/ServiceRegistry";
 import { playSound, soundIds } from "@/app/SoundPool";
 import type { CustomerModel } from "@/domain/model/CustomerModel";
@@ -151,8 +152,10 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
     void (async () => {
       const terminal = await preferences.getTerminalID();
       const cash = await preferences.getShowCashPay();
+      const posAccount = await registry.get(PosAccountSource).current();
       if (signal.aborted) return;
-      setTerminalId(terminal);
+      // The card reader is offered only with a terminal and a whole account to reach it through.
+      setTerminalId(posAccount === undefined ? "" : terminal);
       setCashOffered(cash);
     })();
     void preferences.getIsUseCredit().then((credit) => {

@@ -12,6 +12,7 @@ import { OrderChoiceTile } from "@/presentation/pages/order/OrderChoiceTile";
 import { OrderChoiceTiles } from "@/presentation/pages/order/OrderChoiceTiles";
 import { OrderHeading } from "@/presentation/pages/order/OrderHeading";
 import { OrderScreenLayout } from "@/presentation/pages/order/OrderScreenLayout";
+import { whenStaff } from "@/presentation/pages/pin/staffPinGate";
 
 // Two taps on the title closer together than this open the settings.
 const doubleTapMs = 400;
@@ -74,7 +75,7 @@ export function ChooseTypeScreen(): ReactNode {
         onTitleClick={(event) => {
           if (event.timeStamp - lastTitleTap.current <= doubleTapMs) {
             lastTitleTap.current = Number.NEGATIVE_INFINITY;
-            void navigator.push(routes.SettingScreen, {});
+            whenStaff(() => navigator.push(routes.SettingScreen, {}));
           } else {
             lastTitleTap.current = event.timeStamp;
           }

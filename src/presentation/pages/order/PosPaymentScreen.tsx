@@ -1,8 +1,8 @@
 import { refreshOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
-import { PosSettings } from "@/app/config";
 import { FetchState, OrderPaymentType } from "@/app/enums";
+import { PosAccountSource } from "@/app/PosAccountSource";
 import { registry } from "@/app/ServiceRegistry";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import { PosRepository } from "@/domain/repository/PosRepository";
@@ -42,7 +42,7 @@ export function PosPaymentScreen({ order }: PosPaymentScreenProps): ReactNode {
       new PosPaymentSequence(
         {
           pos: registry.get(PosRepository),
-          passwordGrant: () => registry.get(PosSettings).passwordGrant(),
+          passwordGrant: registry.get(PosAccountSource).passwordGrant,
           terminalId: () => registry.get(AppPreferences).getTerminalID(),
           onStarting: (identifier, terminalId) =>
             paymentJournal.record(order.id, { type: "card-started", identifier, terminalId }),

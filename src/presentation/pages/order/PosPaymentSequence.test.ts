@@ -50,8 +50,8 @@ function aSequence(
   const onPaid = vi.fn<(identifier: string) => void>();
   const sequence = new PosPaymentSequence(
     {
-      pos: new PosRepositoryIml(settings, { startTimeoutMs: options.startTimeoutMs ?? 120_000 }),
-      passwordGrant: () => settings.passwordGrant(),
+      pos: new PosRepositoryIml(async () => settings, { startTimeoutMs: options.startTimeoutMs ?? 120_000 }),
+      passwordGrant: async () => settings.passwordGrant(),
       terminalId: async () => DEMO_TERMINAL_ID,
       onPaid,
       onStarting: options.onStarting,

@@ -13,7 +13,7 @@ export interface PosPaymentView {
 export interface PosPaymentDeps {
   readonly pos: PosRepository;
   /** The form body of the token request. */
-  readonly passwordGrant: () => string;
+  readonly passwordGrant: () => Promise<string>;
   /** This device's terminal ID, read when it is needed. */
   readonly terminalId: () => Promise<string>;
   /**
@@ -128,7 +128,7 @@ export class PosPaymentSequence {
     const isCurrent = (): boolean => !this.#isLeft && run === this.#run;
     this.#show({ phase: FetchState.LOADING, errorMessage: this.#view.errorMessage });
 
-    const token = await this.deps.pos.getAuthenticationToken(this.deps.passwordGrant());
+    const token = await this.deps.pos.getAuthenticationToken(await this.deps.passwordGrant());
     if (!isCurrent()) return;
     if (!token.ok) {
       this.#accessToken = undefined;

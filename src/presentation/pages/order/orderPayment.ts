@@ -1,6 +1,6 @@
 import { AppPreferences } from "@/app/AppPreferences";
-import { PosSettings } from "@/app/config";
 import { OrderPaymentType } from "@/app/enums";
+import { PosAccountSource } from "@/app/PosAccountSource";
 import { registry } from "@/app/ServiceRegistry";
 import { ErrorHandler } from "@/data/network/ErrorHandler";
 import { failure, type Result, success } from "@/data/network/Result";
@@ -204,7 +204,7 @@ export async function recordUnattendedCardPayment(order: OrderModel, identifier:
 // One inquiry with a token of its own: the token of the run that left the transaction is gone.
 async function inquire(identifier: string, terminalId: string): Promise<InquiryOutcome> {
   const pos = registry.get(PosRepository);
-  const token = await pos.getAuthenticationToken(registry.get(PosSettings).passwordGrant());
+  const token = await pos.getAuthenticationToken(await registry.get(PosAccountSource).passwordGrant());
   if (!token.ok) return "unknown";
   const reply = await pos.cancelOrInqueryPayment(token.value.accessToken, identifier, terminalId);
   return reply.ok ? inquiryOutcome(reply.value) : "unknown";

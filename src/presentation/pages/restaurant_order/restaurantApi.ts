@@ -1,4 +1,5 @@
 import { AppPreferences } from "@/app/AppPreferences";
+import { buildEnv } from "@/app/buildEnv";
 import { backendUrls, readConfig } from "@/app/config";
 import { registry } from "@/app/ServiceRegistry";
 import { RestaurantRestApi } from "@/presentation/pages/restaurant_order/RestaurantRestApi";
@@ -13,7 +14,7 @@ const debugLog = import.meta.env.DEV ? (line: string) => console.debug(`orders a
 export async function restaurantApi(businessId: number): Promise<RestaurantRestApi> {
   const apiToken = await registry.get(AppPreferences).getUserApiToken();
   return new RestaurantRestApi({
-    v1Base: backendUrls(readConfig(import.meta.env, window.location.origin)).v1,
+    v1Base: backendUrls(readConfig(buildEnv, window.location.origin)).v1,
     apiToken,
     businessId,
     ...(debugLog === undefined ? {} : { log: debugLog }),

@@ -10,6 +10,7 @@ import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import { WaitingTicketsNotice } from "@/presentation/pages/order/WaitingTicketsNotice";
 import { showDefaultScreenDialog } from "@/presentation/pages/setting/defaultScreenDialog";
+import { InstallationSettings } from "@/presentation/pages/setting/InstallationSettings";
 import styles from "@/presentation/pages/setting/SettingScreen.module.css";
 import { SettingsLayout } from "@/presentation/pages/setting/SettingsLayout";
 import {
@@ -136,6 +137,7 @@ export function SettingScreen(_props: SettingScreenProps): ReactNode {
             onTestPrint={() => testPrint.run(values)}
             isTestPrinting={testPrint.isPrinting}
           />
+          <InstallationSettings isTablet={isTablet} />
         </div>
       </div>
       <footer className={styles.bottom}>

@@ -5,6 +5,7 @@ import { RotatingDots } from "@/presentation/controls/RotatingDots";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { whenStaff } from "@/presentation/pages/pin/staffPinGate";
 import styles from "@/presentation/pages/splash/SplashScreen.module.css";
 import { takeSplashLoad } from "@/presentation/pages/splash/splashLoad";
 import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
@@ -35,7 +36,7 @@ export function SplashScreen(): ReactNode {
     <button
       type="button"
       className={styles.page}
-      onClick={() => void navigator.push(routes.SettingScreen, {})}
+      onClick={() => whenStaff(() => navigator.push(routes.SettingScreen, {}))}
     >
       <span className={styles.shade} />
       <span className={styles.brand}>
