@@ -54,7 +54,7 @@ test("a kiosk order paid on the terminal is recorded with its identifier and pri
   await cashier.waitForReceipts(1);
   await kitchen.waitForReceipts(1);
   // Back at the start with an empty cart, and nothing went wrong at the terminal.
-  await expect(page.getByRole("heading", { name: "پیش غذا" })).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.getByRole("heading", { name: "پیش غذا" })).toHaveCount(1, { timeout: 30_000 });
   await expect(page.getByRole("button", { name: /^سبد خرید \(/ })).toBeHidden();
   expect(pos.store.started().filter((t) => t.isApprovedAfterAbandon || t.isApprovedUnheard)).toEqual([]);
 });

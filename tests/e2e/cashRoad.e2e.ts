@@ -33,8 +33,9 @@ test("a cash order goes from the menu to both printers and back to an empty menu
 
   // Back on the start page's default screen with nothing in the cart.
   await expect(road.title(orderTitles.payment)).toBeHidden({ timeout: 30_000 });
-  // The menu again, as the only screen: the old stack has slid away.
-  await expect(page.getByRole("heading", { name: "پیش غذا" })).toHaveCount(1, { timeout: 10_000 });
+  // The menu again, as the only screen: the old stack has slid away. The order's number stays
+  // 8 seconds after the receipts are printed before the kiosk starts over.
+  await expect(page.getByRole("heading", { name: "پیش غذا" })).toHaveCount(1, { timeout: 30_000 });
   await expect(page.getByRole("button", { name: /^سبد خرید \(/ })).toBeHidden();
   await expect(page.getByRole("button", { name: "خالی کردن سبد خرید" })).toBeHidden();
 

@@ -54,7 +54,7 @@ test("the built app carries its policy and walks the cash road, pictures and pri
   await payment.button("پرداخت نقدی").click();
   await cashier.waitForReceipts(1);
   await kitchen.waitForReceipts(1);
-  await expect(page.getByRole("heading", { name: "پیش غذا" })).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.getByRole("heading", { name: "پیش غذا" })).toHaveCount(1, { timeout: 30_000 });
   expect(await violations()).toEqual([]);
 
   // The listener hears what the policy refuses: an injected inline script is one.

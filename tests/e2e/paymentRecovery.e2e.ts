@@ -41,7 +41,7 @@ test("a start that never answers, approved at the terminal anyway: the retry rec
   expect(payCalls(restaurant)[0]?.bodyText).toContain(`"identifier":"${first?.identifier}"`);
   await cashier.waitForReceipts(1);
   await kitchen.waitForReceipts(1);
-  await expect(menuHeading(page)).toHaveCount(1, { timeout: 15_000 });
+  await expect(menuHeading(page)).toHaveCount(1, { timeout: 30_000 });
   // One transaction on the terminal, inquired once; no second start.
   expect(pos.store.started()).toHaveLength(1);
   expect(first?.inquiries).toBe(1);
@@ -67,7 +67,7 @@ for (const road of ["cash", "card"] as const) {
     });
 
     await new PayPage(page).back().click();
-    await expect(menuHeading(page)).toHaveCount(1, { timeout: 15_000 });
+    await expect(menuHeading(page)).toHaveCount(1, { timeout: 30_000 });
     await expect(page.getByRole("button", { name: /^سبد خرید \(/ })).toBeHidden();
     // The system's back cannot reach the order screens either.
     await page.goBack();
@@ -106,7 +106,7 @@ test("a pay answer lost after the backend recorded it prints once, with no secon
   });
   await cashier.waitForReceipts(1);
   await kitchen.waitForReceipts(1);
-  await expect(menuHeading(page)).toHaveCount(1, { timeout: 15_000 });
+  await expect(menuHeading(page)).toHaveCount(1, { timeout: 30_000 });
   expect(payCalls(restaurant)).toHaveLength(1);
   // The order's record settled it.
   expect(

@@ -58,7 +58,7 @@ test("back during a slow pay call: the order still prints and is never offered f
   expect(payCalls(restaurant)).toHaveLength(1);
 
   await page.getByRole("button", { name: "بازگشت به صفحه اصلی" }).click();
-  await expect(page.getByRole("heading", { name: "پیش غذا" })).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.getByRole("heading", { name: "پیش غذا" })).toHaveCount(1, { timeout: 30_000 });
   await expect(page.getByRole("button", { name: /^سبد خرید \(/ })).toBeHidden();
   expect(payCalls(restaurant)).toHaveLength(1);
 });
@@ -76,7 +76,7 @@ test("after a card payment back from the pay screen leads to the start page, nev
   await pay.back().click();
 
   // The customer has paid: nothing behind the pay screen can charge again or pay again.
-  await expect(page.getByRole("heading", { name: "پیش غذا" })).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.getByRole("heading", { name: "پیش غذا" })).toHaveCount(1, { timeout: 30_000 });
   await expect(new CardReaderPage(page).screen()).toHaveCount(0);
   await expect(payment.title()).toHaveCount(0);
   await expect.poll(() => payCalls(restaurant).length, { timeout: 15_000 }).toBe(1);
