@@ -143,3 +143,43 @@ test("a write the device's storage refuses shows the error and keeps the screen 
   // The button takes a second try.
   await expect(settings.save()).not.toHaveAttribute("aria-busy", "true");
 });
+
+test("a width and font size of 0 are refused beside their fields, and nothing is stored until they are fixed", async ({
+  page,
+  backend,
+}) => {
+  const widthError = "عرض پرینتر باید بین ۸ و ۲۰۴۸ نقطه باشد";
+  const fontError = "سایز فونت فیش باید بین ۵۰ و ۳۰۰ باشد";
+  const settings = await openSettings(page, backend.url);
+  await settings.field(settingsFields.terminal).fill("4455");
+  await settings.setPrinter("10.0.0.5", "9100", "0");
+  await settings.field(settingsFields.fontSize).fill("0");
+  await settings.save().click();
+
+  await expect(settings.fieldError(widthError)).toBeVisible();
+  await expect(settings.fieldError(fontError)).toBeVisible();
+  await expect(settings.field(settingsFields.width)).toHaveAccessibleDescription(widthError);
+  await expect(settings.field(settingsFields.fontSize)).toHaveAccessibleDescription(fontError);
+  // The first refused field takes the focus, which brings it into view on a long screen.
+  await expect(settings.field(settingsFields.fontSize)).toBeFocused();
+  await expect(settings.title()).toBeVisible();
+  await expect(settings.savedMessage()).toHaveCount(0);
+  for (const key of ["PREFS_KEY_TERMINAL_ID", "PREFS_KEY_PRINTER_FONT_SIZE", "PREFS_KEY_PRINTER_WIDTH"])
+    expect(await storedPreference(page, key)).toBeNull();
+
+  // A fixed field loses its message at once; the other still holds the save back.
+  await settings.field(settingsFields.fontSize).fill("120");
+  await expect(settings.fieldError(fontError)).toHaveCount(0);
+  await settings.save().click();
+  await expect(settings.fieldError(widthError)).toBeVisible();
+  expect(await storedPreference(page, "PREFS_KEY_PRINTER_FONT_SIZE")).toBeNull();
+
+  await settings.field(settingsFields.width).fill("384");
+  await expect(settings.fieldError(widthError)).toHaveCount(0);
+  await settings.save().click();
+  await expect(settings.savedMessage()).toBeVisible();
+  await expect(settings.title()).toBeHidden();
+  expect(await storedPreference(page, "PREFS_KEY_PRINTER_FONT_SIZE")).toBe("120");
+  expect(await storedPreference(page, "PREFS_KEY_PRINTER_WIDTH")).toBe("384");
+  expect(await storedPreference(page, "PREFS_KEY_TERMINAL_ID")).toBe("4455");
+});

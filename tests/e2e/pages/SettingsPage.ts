@@ -24,6 +24,8 @@ export class SettingsPage {
   readonly reload = () => this.page.getByRole("button", { name: "بارگذاری مجدد" });
   readonly testPrint = () => this.page.getByRole("button", { name: "چاپ آزمایشی" });
   readonly savedMessage = () => this.page.getByText("تنظیمات با موفقیت ذخیره شد");
+  /** A message under a field that tells why its value cannot be stored. */
+  readonly fieldError = (text: string) => this.page.getByRole("alert").filter({ hasText: text });
 
   /** Chooses the default screen in its sheet. */
   async chooseDefaultScreen(value: "منو" | "ارسال لینک منو"): Promise<void> {

@@ -49,6 +49,13 @@ export function SettingScreen(_props: SettingScreenProps): ReactNode {
   // The fields are told what is wrong with them from the first tap on save, then as they change.
   const [isChecked, setIsChecked] = useState(false);
   const errors = isChecked ? settingsErrors(values) : {};
+  // Counts the saves refused; each brings the first refused field into view, where its message is.
+  const [refusals, setRefusals] = useState(0);
+  const page = useRef<HTMLElement>(null);
+
+  useEffect(() => {
+    if (refusals > 0) page.current?.querySelector<HTMLInputElement>('input[aria-invalid="true"]')?.focus();
+  }, [refusals]);
   // The state above redraws; this one stops a second tap in the same frame from saving twice.
   const isSavingNow = useRef(false);
   const testPrint = useTestPrint(signal);
@@ -69,7 +76,10 @@ export function SettingScreen(_props: SettingScreenProps): ReactNode {
     if (isSavingNow.current) return;
     setIsChecked(true);
     // Nothing is stored while a field is refused; its message stands under it.
-    if (hasSettingsErrors(settingsErrors(values))) return;
+    if (hasSettingsErrors(settingsErrors(values))) {
+      setRefusals((count) => count + 1);
+      return;
+    }
     isSavingNow.current = true;
     setIsSaving(true);
     const isSaved = await saveSettings(registry.get(AppPreferences), values);
@@ -89,7 +99,7 @@ export function SettingScreen(_props: SettingScreenProps): ReactNode {
   }
 
   return (
-    <main className={styles.page}>
+    <main className={styles.page} ref={page}>
       <header className={styles.bar}>
         <button
           type="button"

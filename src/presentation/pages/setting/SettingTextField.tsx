@@ -16,6 +16,8 @@ export interface SettingTextFieldProps {
   readonly isLatin?: boolean;
   /** Drawn at the end of the field, such as a switch. */
   readonly trailing?: ReactNode;
+  /** Why the value cannot be stored, shown under the field; none while it can. */
+  readonly error?: string | undefined;
 }
 
 /** A single-line field without its own border, the label above the text and an icon before it. */
@@ -27,27 +29,39 @@ export function SettingTextField({
   isNumeric = false,
   isLatin = false,
   trailing,
+  error,
 }: SettingTextFieldProps): ReactNode {
   const id = useId();
+  const errorId = `${id}-error`;
+  const isInvalid = error !== undefined;
   return (
-    <div className={styles.field}>
-      <IonIcon className={styles.fieldIcon} icon={icon} aria-hidden="true" />
-      <span className={styles.fieldBody}>
-        <label className={styles.fieldLabel} htmlFor={id}>
-          {label}
-        </label>
-        <input
-          id={id}
-          className={styles.fieldInput}
-          value={value}
-          onChange={(event) => onChange(isNumeric ? digitsOnly(event.target.value) : event.target.value)}
-          inputMode={isNumeric ? "numeric" : undefined}
-          data-latin={isLatin}
-          autoComplete="off"
-          spellCheck={false}
-        />
-      </span>
-      {trailing}
+    <div className={styles.fieldCell}>
+      <div className={styles.field} data-invalid={isInvalid}>
+        <IonIcon className={styles.fieldIcon} icon={icon} aria-hidden="true" />
+        <span className={styles.fieldBody}>
+          <label className={styles.fieldLabel} htmlFor={id}>
+            {label}
+          </label>
+          <input
+            id={id}
+            className={styles.fieldInput}
+            value={value}
+            onChange={(event) => onChange(isNumeric ? digitsOnly(event.target.value) : event.target.value)}
+            inputMode={isNumeric ? "numeric" : undefined}
+            data-latin={isLatin}
+            autoComplete="off"
+            spellCheck={false}
+            aria-invalid={isInvalid}
+            aria-describedby={isInvalid ? errorId : undefined}
+          />
+        </span>
+        {trailing}
+      </div>
+      {isInvalid && (
+        <p id={errorId} className={styles.fieldError} role="alert">
+          {error}
+        </p>
+      )}
     </div>
   );
 }

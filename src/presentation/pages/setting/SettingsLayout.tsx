@@ -28,7 +28,7 @@ import { SettingSwitchTile } from "@/presentation/pages/setting/SettingSwitchTil
 import { SettingsCard } from "@/presentation/pages/setting/SettingsCard";
 import styles from "@/presentation/pages/setting/SettingsLayout.module.css";
 import { SettingTextField } from "@/presentation/pages/setting/SettingTextField";
-import type { SettingsValues } from "@/presentation/pages/setting/settingsForm";
+import type { SettingsErrors, SettingsValues } from "@/presentation/pages/setting/settingsForm";
 import { primaryColor } from "@/presentation/resources/AppColors";
 
 /** Props of `SettingsLayout`. */
@@ -36,6 +36,8 @@ export interface SettingsLayoutProps {
   /** Two columns for a tablet; one for a phone. */
   readonly isTablet: boolean;
   readonly values: SettingsValues;
+  /** Why fields cannot be stored, shown under each. */
+  readonly errors: SettingsErrors;
   readonly onChange: (change: Partial<SettingsValues>) => void;
   readonly onChooseDefaultScreen: () => void;
   readonly onTestPrint: () => void;
@@ -149,7 +151,7 @@ function portField({ values, onChange }: SettingsLayoutProps): ReactNode {
   );
 }
 
-function sizeRow({ values, onChange }: SettingsLayoutProps): ReactNode {
+function sizeRow({ values, errors, onChange }: SettingsLayoutProps): ReactNode {
   return (
     <div className={styles.row}>
       <SettingTextField
@@ -158,6 +160,7 @@ function sizeRow({ values, onChange }: SettingsLayoutProps): ReactNode {
         value={values.fontSize}
         onChange={(fontSize) => onChange({ fontSize })}
         isNumeric
+        error={errors.fontSize}
       />
       <SettingTextField
         label="عرض پرینتر"
@@ -165,6 +168,7 @@ function sizeRow({ values, onChange }: SettingsLayoutProps): ReactNode {
         value={values.printerWidth}
         onChange={(printerWidth) => onChange({ printerWidth })}
         isNumeric
+        error={errors.printerWidth}
       />
     </div>
   );

@@ -8,6 +8,7 @@ import {
   loadSettings,
   type SettingsValues,
   saveSettings,
+  settingsErrors,
   splitPrinterAddress,
 } from "@/presentation/pages/setting/settingsForm";
 
@@ -120,5 +121,43 @@ test("a fresh device loads the store's defaults, and no stored address empties t
     printerPort: "",
     fontSize: "100",
     printerWidth: "576",
+  });
+});
+
+describe("the printer's numbers are checked before anything is stored", () => {
+  const width = "عرض پرینتر باید بین ۸ و ۲۰۴۸ نقطه باشد";
+  const font = "سایز فونت فیش باید بین ۵۰ و ۳۰۰ باشد";
+  const valid = { ...initialSettingsValues, fontSize: "100", printerWidth: "576" };
+
+  test.each([
+    ["width", "7", { printerWidth: width }],
+    ["width", "8", {}],
+    ["width", "2048", {}],
+    ["width", "2049", { printerWidth: width }],
+    ["width", "0", { printerWidth: width }],
+    ["width", "5000", { printerWidth: width }],
+    ["width", "0576", {}],
+    ["width", "99999999999999999999", { printerWidth: width }],
+    ["width", "", {}],
+    ["width", "57a", { printerWidth: width }],
+    ["width", " 576", { printerWidth: width }],
+    ["font", "49", { fontSize: font }],
+    ["font", "50", {}],
+    ["font", "300", {}],
+    ["font", "301", { fontSize: font }],
+    ["font", "0", { fontSize: font }],
+    ["font", "99999999", { fontSize: font }],
+    ["font", "", {}],
+    ["font", "1.5", { fontSize: font }],
+  ])("%s %j: %j", (field, text, errors) => {
+    const values = field === "width" ? { ...valid, printerWidth: text } : { ...valid, fontSize: text };
+    expect(settingsErrors(values)).toEqual(errors);
+  });
+
+  test("both refused at once are both told", () => {
+    expect(settingsErrors({ ...valid, fontSize: "0", printerWidth: "0" })).toEqual({
+      fontSize: font,
+      printerWidth: width,
+    });
   });
 });

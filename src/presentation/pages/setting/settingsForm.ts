@@ -1,4 +1,5 @@
 import { type AppPreferences, DEFAULT_SCREEN_MENU } from "@/app/AppPreferences";
+import { isWithin, PRINTER_WIDTH_DOTS, RECEIPT_FONT_SIZE, type WholeRange } from "@/printer/printLimits";
 
 /** Everything the settings screen edits, as its controls hold it: text fields as typed. */
 export interface SettingsValues {
@@ -44,6 +45,40 @@ export const initialSettingsValues: SettingsValues = {
 export const DEFAULT_FONT_SIZE = 100;
 /** The printer width in dots stored when its field holds no whole number. */
 export const DEFAULT_PRINTER_WIDTH = 576;
+
+/** Beside the font size field when it holds a size the receipt cannot be printed at. */
+export const FONT_SIZE_ERROR = "سایز فونت فیش باید بین ۵۰ و ۳۰۰ باشد";
+/** Beside the width field when it holds a width no printer has. */
+export const PRINTER_WIDTH_ERROR = "عرض پرینتر باید بین ۸ و ۲۰۴۸ نقطه باشد";
+
+/** The fields that are checked before anything is stored. */
+export type CheckedField = "fontSize" | "printerWidth";
+
+/** Why each refused field cannot be stored, by field; empty when everything may be saved. */
+export type SettingsErrors = Partial<Record<CheckedField, string>>;
+
+/**
+ * The fields the screen refuses to store: a font size outside `RECEIPT_FONT_SIZE` or a width
+ * outside `PRINTER_WIDTH_DOTS`. Either would be printed with: a font size of 0 draws a blank
+ * receipt, and a width of thousands of dots scales the receipt beyond the device's memory.
+ * An empty field is not refused: it stores the default.
+ */
+export function settingsErrors(values: SettingsValues): SettingsErrors {
+  const errors: SettingsErrors = {};
+  if (isRefused(values.fontSize, RECEIPT_FONT_SIZE)) errors.fontSize = FONT_SIZE_ERROR;
+  if (isRefused(values.printerWidth, PRINTER_WIDTH_DOTS)) errors.printerWidth = PRINTER_WIDTH_ERROR;
+  return errors;
+}
+
+/** Whether any field is refused. */
+export function hasSettingsErrors(errors: SettingsErrors): boolean {
+  return Object.keys(errors).length > 0;
+}
+
+function isRefused(text: string, range: WholeRange): boolean {
+  if (text === "") return false;
+  return !/^[0-9]+$/.test(text) || !isWithin(Number(text), range);
+}
 
 /**
  * The two fields of a stored printer address: split at every ":", the IP is the first piece

@@ -10,20 +10,18 @@ import {
   DEFAULT_PRINTER_WIDTH,
   integerOr,
   joinPrinterAddress,
+  PRINTER_WIDTH_ERROR,
   type SettingsValues,
 } from "@/presentation/pages/setting/settingsForm";
 import { renderTestReceipt } from "@/presentation/pages/setting/testReceipt";
 import { localPrinter, PRINTER_ADDRESS_ERROR } from "@/presentation/pages/splash/splashLoad";
 import { AppColors } from "@/presentation/resources/AppColors";
+import { isWithin, PRINTER_WIDTH_DOTS } from "@/printer/printLimits";
 
 /** The green message once the test receipt has gone to the printer. */
 export const TEST_PRINTED_TEXT = "چاپ آزمایشی انجام شد";
 /** The red message when there is no printer address to print to. */
 export const NO_PRINTER_TEXT = "آدرس IP و شماره PORT پرینتر را وارد کنید";
-/** The red message for a width the printer's raster command cannot take. */
-export const BAD_WIDTH_TEXT = "عرض پرینتر باید بین ۸ و ۲۰۴۸ نقطه باشد";
-
-const widestPrinter = 2048;
 
 /** The test print of the settings screen: whether it is running, and how to start it. */
 export interface TestPrint {
@@ -53,8 +51,9 @@ export function useTestPrint(signal: AbortSignal): TestPrint {
       ToastAlert.toast(PRINTER_ADDRESS_ERROR, AppColors.red);
       return;
     }
-    if (width < 8 || width > widestPrinter) {
-      ToastAlert.toast(BAD_WIDTH_TEXT, AppColors.red);
+    if (!isWithin(width, PRINTER_WIDTH_DOTS)) {
+      // The width field's own message: the same width would be refused there on saving.
+      ToastAlert.toast(PRINTER_WIDTH_ERROR, AppColors.red);
       return;
     }
     const businessName = registry.get(UserModel).businesses[0]?.name ?? "";
