@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { DEMO_MOBILES } from "../../sim/backend/seed";
 import type { RunningBackend } from "../../sim/backend/server";
 import { AttractView } from "./pages/AttractView";
@@ -41,6 +42,42 @@ function seededOrder(
   const order = backend.store.data.orders.find((o) => o.isListed && matches(o));
   if (order === undefined) throw new Error("the seed has no such order");
   return order;
+}
+
+/**
+ * Makes the waiting orders exactly `count` copies of a seeded order, numbered from 9001 and
+ * each older than the one before; every other listed order is accepted.
+ */
+function seedWaiting(backend: RunningBackend, count: number): void {
+  giveStatus(backend, 1, backend.store.data.orders.filter((o) => o.isListed).length);
+  addOlderWaiting(backend, count);
+}
+
+/** Adds `count` waiting orders, each older than every order already there. */
+function addOlderWaiting(backend: RunningBackend, count: number): void {
+  const orders = backend.store.data.orders;
+  const template = orders.find((o) => o.isListed);
+  if (template === undefined) throw new Error("the seed has no listed order");
+  const oldest = Math.min(...orders.map((o) => o.createdAt.getTime()));
+  const firstId = Math.max(9000, ...orders.map((o) => o.id)) + 1;
+  for (let i = 0; i < count; i += 1) {
+    const id = firstId + i;
+    orders.push({
+      ...structuredClone(template),
+      id,
+      factorNumber: id,
+      status: 0,
+      createdAt: new Date(oldest - (i + 1) * 60_000),
+    });
+  }
+}
+
+/** Scrolls the list to its end, again and again, until it holds `count` cards. */
+async function scrollUntil(list: OrdersListPage, count: number): Promise<void> {
+  await expect(async () => {
+    await list.scrollToEnd();
+    await expect(list.cards()).toHaveCount(count, { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 test.describe("the list", () => {
@@ -348,6 +385,43 @@ test("an order paid on the order road is listed as waiting and reprinted from th
   for (const printer of [cashier, kitchen]) {
     const [first, again] = printer.receipts;
     expect(again?.rasters[0]?.height).toBe(first?.rasters[0]?.height);
+  }
+});
+
+test.describe("a list scrolled to its last page pages on after", () => {
+  const refreshes: Array<[string, (list: OrdersListPage, page: Page) => Promise<void>]> = [
+    ["the minute's refresh", (_list, page) => page.clock.fastForward(60_000)],
+    [
+      "a chip",
+      async (list) => {
+        await list.chip("تایید شده").click();
+        await list.chip("در انتظار تایید").click();
+      },
+    ],
+    ["a pull", (list) => list.pullToRefresh()],
+  ];
+  for (const [name, refresh] of refreshes) {
+    test(name, async ({ page, restaurant }) => {
+      const { backend } = restaurant;
+      seedWaiting(backend, 45);
+      await page.clock.install();
+      const list = await openOrdersList(page, backend);
+      await expect(list.cards()).toHaveCount(20);
+      await scrollUntil(list, 45);
+      expect(listRequests(backend)).toEqual(["0/1", "0/2", "0/3"]);
+      // Thirty older orders come in: the fourth page now exists, and the oldest rows are on it.
+      addOlderWaiting(backend, 30);
+      await list.cards().first().scrollIntoViewIfNeeded();
+
+      await refresh(list, page);
+      await expect(list.cards().first()).toBeVisible();
+      // However the refresh left it, scrolling reaches the very last order.
+      await scrollUntil(list, 75);
+
+      const oldest = backend.store.data.orders.at(-1);
+      await expect(list.card(oldest?.factorNumber ?? 0)).toBeAttached();
+      expect(listRequests(backend).at(-1)).toBe("0/4");
+    });
   }
 });
 

@@ -68,6 +68,10 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
   // The guard against a second tap on a row whose order is still being fetched; the state only draws it.
   const opening = useRef(new Set<number>());
   const openSheet = useOneSheet();
+  // The infinite-scroll control arms itself again only in its complete(), and only while it is
+  // enabled: it stays enabled from its call for a page until complete() has run, even when that
+  // page was the last, or no later page would ever be asked for once a refresh reopens the list.
+  const [isScrollLoading, setScrollLoading] = useState(false);
 
   useEffect(() => {
     const dispose = () => pager.dispose();
@@ -194,8 +198,14 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
           )}
         </div>
         <IonInfiniteScroll
-          disabled={state.nextPage === undefined}
-          onIonInfinite={(event) => void pager.loadMore().finally(() => event.target.complete())}
+          disabled={state.nextPage === undefined && !isScrollLoading}
+          onIonInfinite={(event) => {
+            setScrollLoading(true);
+            void pager
+              .loadMore()
+              .finally(() => event.target.complete())
+              .finally(() => setScrollLoading(false));
+          }}
         >
           <IonInfiniteScrollContent />
         </IonInfiniteScroll>
