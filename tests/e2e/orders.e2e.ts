@@ -300,7 +300,72 @@ test.describe("an order", () => {
     await expect(detail.title("سفارش میز 12")).toHaveCount(1);
   });
 
-  test("the table changes to 12; an empty text sends 0, which the backend refuses", async ({
+  test("every food set to 0: saving asks first, and on yes deletes the order instead", async ({
+    page,
+    restaurant,
+  }) => {
+    const { backend } = restaurant;
+    const order = seededOrder(backend, (o) => o.status === 0 && o.table === 12);
+    const list = await openOrdersList(page, backend);
+    await list.card(order.factorNumber).click();
+    const detail = new OrderDetailPage(page);
+    for (const line of order.lines) {
+      await detail.pencil(line.name).click();
+      const sheet = page.getByRole("region", { name: `تغییر تعداد ${line.name}` });
+      for (let i = 0; i < line.count; i += 1) await sheet.getByRole("button", { name: "کاستن" }).click();
+      await expect(sheet.locator("output")).toHaveText("0");
+      await sheet.getByRole("button", { name: "ذخیره" }).click();
+      await sheet.getByRole("button", { name: "بستن" }).click();
+      await expect(sheet).toBeHidden();
+    }
+    await expect(detail.foods()).toHaveCount(0);
+
+    const question = page.getByRole("alertdialog", { name: "حذف سفارش" });
+    await detail.button("ویرایش").click();
+    await expect(question).toContainText("همه غذاها حذف می‌شوند؛ سفارش حذف شود؟");
+    await question.getByRole("button", { name: "لغو" }).click();
+    await expect(question).toBeHidden();
+    expect(orderCalls(backend, order.id)).toEqual([]);
+    await detail.button("ویرایش").click();
+    await question.getByRole("button", { name: "تایید" }).dblclick();
+
+    await expect(list.title()).toBeVisible();
+    await expect(detail.title("سفارش میز 12")).toBeHidden();
+    await expect(list.cards().first()).toBeVisible();
+    await expect(list.card(order.factorNumber)).toBeHidden();
+    expect(orderCalls(backend, order.id)).toEqual(["DELETE"]);
+  });
+
+  test("a sheet opened on the order page closes with the page, and sends nothing after", async ({
+    page,
+    restaurant,
+  }) => {
+    const { backend } = restaurant;
+    const order = seededOrder(backend, (o) => o.status === 0 && o.table === 8);
+    backend.store.setSwitch({
+      path: `${ordersPath.replace("/orders", "")}/order/${order.id}/accept`,
+      mode: "slow",
+      delayMs: 1500,
+    });
+    const list = await openOrdersList(page, backend);
+    await list.card(order.factorNumber).click();
+    const detail = new OrderDetailPage(page);
+
+    await detail.button("تایید سفارش").click();
+    // While the accept is on its way, the table sheet is opened.
+    await detail.button("تغییر میز").click();
+    const field = page.getByRole("textbox", { name: "شماره میز" });
+    await expect(field).toBeVisible();
+    await field.fill("15");
+
+    await expect(detail.title("سفارش میز 8")).toBeHidden({ timeout: 30_000 });
+    await expect(list.title()).toBeVisible();
+    await expect(field).toBeHidden();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    expect(orderCalls(backend, order.id)).toEqual(['PATCH /accept {"preparation_time":0}']);
+  });
+
+  test("the table changes to 12; table 0, which the backend refuses, shows its refusal alone", async ({
     page,
     restaurant,
   }) => {
@@ -314,7 +379,7 @@ test.describe("an order", () => {
     await detail.button("تغییر میز").dblclick();
     const field = page.getByRole("textbox");
     await expect(field).toHaveValue("8");
-    await field.fill("");
+    await field.fill("0");
     await detail.button("ویرایش").click();
     await expect(page.getByText("میز با موفقیت ویرایش شد")).toBeHidden();
     // The backend's refusal, shown as the error's text alone.

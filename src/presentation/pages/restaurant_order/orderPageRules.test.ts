@@ -32,12 +32,14 @@ describe("title", () => {
 test.each([
   ["12", 12],
   ["007", 7],
-  ["", 0],
-  ["۱۲", 0],
-  ["12a", 0],
-  [" 12", 0],
-  ["-3", 0],
-])("the table text %j is table %i", (text, table) => {
+  ["۱۲", 12],
+  ["۱2", 12],
+  ["", undefined],
+  ["12a", undefined],
+  [" 12", undefined],
+  ["-3", undefined],
+  ["99999999999999999999", undefined],
+])("the table text %j is table %s", (text, table) => {
   expect(tableFromText(text)).toBe(table);
 });
 

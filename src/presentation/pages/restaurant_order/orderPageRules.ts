@@ -1,6 +1,7 @@
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
 import { groupDigits } from "@/domain/money";
+import { asciiDigits } from "@/presentation/controls/digitsField";
 
 /** Statuses in which an order's foods may still be changed: waiting and accepted. */
 export const EDITABLE_STATUSES: readonly number[] = [0, 1];
@@ -20,11 +21,14 @@ export function isCourierOrder(title: string): boolean {
 }
 
 /**
- * The table number typed in the table sheet: ASCII digits only are read as a decimal number;
- * anything else (nothing typed, Persian digits, any other character) gives 0.
+ * The table number typed in the table sheet, in ASCII or Persian digits; undefined for a text
+ * that is no number (nothing typed, a letter, a sign) or too long to be one, which is never sent.
  */
-export function tableFromText(text: string): number {
-  return /^[0-9]+$/.test(text) ? Number.parseInt(text, 10) : 0;
+export function tableFromText(text: string): number | undefined {
+  const digits = asciiDigits(text);
+  if (digits === undefined || digits === "") return undefined;
+  const table = Number.parseInt(digits, 10);
+  return Number.isSafeInteger(table) ? table : undefined;
 }
 
 /** A food's unit price less its own discount, grouped, then "تومان". */
