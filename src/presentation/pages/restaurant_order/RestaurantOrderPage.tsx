@@ -237,7 +237,7 @@ export function RestaurantOrderPage({ business, order, printers }: RestaurantOrd
             />
           ) : (
             <>
-              <OrderPriceTable order={order} />
+              <OrderPriceTable order={order} settings={registry.get(SettingModel)} />
               {order.description !== "" && <p className={styles.description}>{order.description}</p>}
               {order.status === 0 && (
                 <>

@@ -1,5 +1,7 @@
+import { serviceCharge } from "@/domain/charges";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
+import type { SettingModel } from "@/domain/model/SettingModel";
 import { groupDigits } from "@/domain/money";
 import { asciiDigits } from "@/presentation/controls/digitsField";
 
@@ -48,11 +50,16 @@ export interface PriceRow {
   readonly isStrong: boolean;
 }
 
-/** The price table: the sum, each charge or deduction the order has, the total, whether it is paid. */
-export function priceRows(order: OrderModel): PriceRow[] {
+/**
+ * The price table: the sum, each charge or deduction the order has, the total, whether it is
+ * paid. The order names its tax alone; the service charge of an order at a table (by the
+ * receipt's rule, from the business's `settings`) joins it, so that the row is what its label
+ * says and the rows add up to the total.
+ */
+export function priceRows(order: OrderModel, settings: SettingModel): PriceRow[] {
   const rows: PriceRow[] = [row("جمع", groupDigits(order.sum))];
   const optional: Array<[string, number | undefined, PriceTone]> = [
-    ["مالیات و حق سرویس", order.tax, "plain"],
+    ["مالیات و حق سرویس", (order.tax ?? 0) + serviceCharge(order, settings), "plain"],
     ["تخفیف", order.discount, "red"],
     ["اعتبار", order.credit, "red"],
     ["هزینه ارسال", order.delivery_price, "plain"],
