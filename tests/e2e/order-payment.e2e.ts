@@ -189,7 +189,8 @@ test.describe("amount rows", () => {
       beforePayment: () => answerNextPreOrderWith(backend, aPreOrder({ discount: 20000, amount: 334250 })),
     });
     const discountRow = payment.screen().getByRole("listitem").filter({ hasText: "تخفیف" });
-    await expect(discountRow).toHaveCSS("color", "rgb(239, 68, 68)");
+    // Shade 700 of the red swatch, which small text on white is read in.
+    await expect(discountRow).toHaveCSS("color", "rgb(185, 28, 28)");
   });
 });
 

@@ -3,12 +3,12 @@ import type { OrderModel } from "@/domain/model/OrderModel";
 import type { SettingModel } from "@/domain/model/SettingModel";
 import styles from "@/presentation/pages/restaurant_order/OrderPriceTable.module.css";
 import { type PriceTone, priceRows } from "@/presentation/pages/restaurant_order/orderPageRules";
-import { AppColors } from "@/presentation/resources/AppColors";
+import { AppColors, readableShades } from "@/presentation/resources/AppColors";
 
 const toneColor: Record<PriceTone, string> = {
   plain: AppColors.text,
-  red: AppColors.red,
-  green: AppColors.green,
+  red: readableShades.red,
+  green: readableShades.green,
 };
 
 /** Props of `OrderPriceTable`. */

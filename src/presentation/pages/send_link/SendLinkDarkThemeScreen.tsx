@@ -12,6 +12,12 @@ import { SendLinkKey } from "@/presentation/pages/send_link/SendLinkKey";
 import { AppColors } from "@/presentation/resources/AppColors";
 import { getBlackVariableStyle, getLightVariableStyle } from "@/presentation/resources/appStyles";
 
+/**
+ * The business name and the hint: shade 300 of the gray swatch whose 700 is the `text` colour,
+ * for `text` itself is dark grey on near-black here, out of reach of the eye.
+ */
+const lightText = "#D4D4D8";
+
 /** The longest number the keypad takes. */
 const maxDigits = 11;
 
@@ -110,13 +116,13 @@ export function SendLinkDarkThemeScreen({
         <div className={styles.info}>
           <h1
             className={styles.name}
-            style={{ ...getBlackVariableStyle(24), fontSize: "calc(24 * var(--u))" }}
+            style={{ ...getBlackVariableStyle(24, lightText), fontSize: "calc(24 * var(--u))" }}
           >
             {business?.name ?? ""}
           </h1>
           <p
             className={styles.hint}
-            style={{ ...getLightVariableStyle(12), fontSize: "calc(12 * var(--u))" }}
+            style={{ ...getLightVariableStyle(12, lightText), fontSize: "calc(12 * var(--u))" }}
           >
             جهت دریافت منو، شماره موبایل خود را وارد کنید
           </p>
