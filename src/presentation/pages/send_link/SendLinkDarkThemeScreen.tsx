@@ -13,10 +13,11 @@ import { AppColors } from "@/presentation/resources/AppColors";
 import { getBlackVariableStyle, getLightVariableStyle } from "@/presentation/resources/appStyles";
 
 /**
- * The business name and the hint: shade 300 of the gray swatch whose 700 is the `text` colour,
- * for `text` itself is dark grey on near-black here, out of reach of the eye.
+ * The business name and the hint: shade 100 of the gray swatch whose 700 is the `text` colour,
+ * for `text` itself is dark grey on near-black here, and the glow of the backdrop passes
+ * behind them too.
  */
-const lightText = "#D4D4D8";
+const lightText = "#F4F4F5";
 
 /** The longest number the keypad takes. */
 const maxDigits = 11;
