@@ -1,12 +1,9 @@
 import type { Page } from "@playwright/test";
 import { DEMO_MOBILES } from "../../sim/backend/seed";
 import type { RunningBackend } from "../../sim/backend/server";
-import { AttractView } from "./pages/AttractView";
-import { storePreferences } from "./pages/app";
-import { CustomerNameSheet } from "./pages/CustomerNameSheet";
-import { OrderRoad, orderTitles, standardCart } from "./pages/OrderRoad";
+import { orderTitles } from "./pages/OrderRoad";
 import { OrderDetailPage, OrdersListPage, openOrdersList } from "./pages/OrdersPages";
-import { PaymentChoicePage } from "./pages/PaymentChoicePage";
+import { toTablePayment } from "./pages/waiterRoad";
 import { expect, test } from "./restaurant";
 
 const ordersPath = "/api/v1/businesses/7/restaurant3/orders";
@@ -403,21 +400,7 @@ test("an order paid on the order road is listed as waiting and reprinted from th
 }) => {
   test.setTimeout(120_000);
   const { backend, cashier, kitchen } = restaurant;
-  await storePreferences(page, {
-    PREFS_KEY_API_TOKEN: backend.store.issueToken(),
-    PREFS_KEY_SHOW_CHOOSE_SCREEN: true,
-    PREFS_KEY_ENABLE_TAKE_OUT_ORDERS: false,
-  });
-  await page.goto(backend.url);
-  await page.getByRole("button", { name: "سفارش گیری" }).click();
-  await new AttractView(page).dismiss();
-  const road = new OrderRoad(page);
-  await road.start(standardCart);
-  await road.keypad(orderTitles.table).enter("7");
-  await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
-  await new CustomerNameSheet(page).confirm();
-  const payment = new PaymentChoicePage(page);
-  await expect(payment.title()).toBeVisible();
+  const { road, payment } = await toTablePayment(page, backend);
   await payment.button("پرداخت نقدی").click();
   await cashier.waitForReceipts(1);
   await kitchen.waitForReceipts(1);

@@ -1,15 +1,11 @@
 import type { Page } from "@playwright/test";
 import { toOrderJson } from "../../sim/backend/orderJson";
-import { DEMO_MOBILES } from "../../sim/backend/seed";
 import { OrderModel } from "../../src/domain/model/OrderModel";
 import { SettingModel } from "../../src/domain/model/SettingModel";
 import { factorPriceRows } from "../../src/presentation/pages/order/FactorGenerator2Content";
-import { AttractView } from "./pages/AttractView";
-import { storePreferences } from "./pages/app";
-import { CustomerNameSheet } from "./pages/CustomerNameSheet";
-import { OrderRoad, orderTitles, standardCart } from "./pages/OrderRoad";
+import { orderTitles } from "./pages/OrderRoad";
 import { OrderDetailPage, OrdersListPage } from "./pages/OrdersPages";
-import { PaymentChoicePage } from "./pages/PaymentChoicePage";
+import { toTablePayment } from "./pages/waiterRoad";
 import { expect, test } from "./restaurant";
 
 /** "12,345 تومان" or "12,345 ءتء" as a number. */
@@ -34,20 +30,7 @@ test("a table order's service charge shows where the receipt has it, and the amo
 }) => {
   test.setTimeout(120_000);
   const { backend, cashier, kitchen } = restaurant;
-  await storePreferences(page, {
-    PREFS_KEY_API_TOKEN: backend.store.issueToken(),
-    PREFS_KEY_SHOW_CHOOSE_SCREEN: true,
-    PREFS_KEY_ENABLE_TAKE_OUT_ORDERS: false,
-  });
-  await page.goto(backend.url);
-  await page.getByRole("button", { name: "سفارش گیری" }).click();
-  await new AttractView(page).dismiss();
-  const road = new OrderRoad(page);
-  await road.start(standardCart);
-  await road.keypad(orderTitles.table).enter("7");
-  await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
-  await new CustomerNameSheet(page).confirm();
-  const payment = new PaymentChoicePage(page);
+  const { road, payment } = await toTablePayment(page, backend);
   await payment.applyCode("1404");
   await expect(page.getByText("کد تخفیف اعمال شد")).toBeVisible();
 
