@@ -78,7 +78,7 @@ describe("customers", () => {
   });
 
   test.each([
-    ["09121234567", 200, { success: true }],
+    ["09121234567", 200, { success: "لینک منو برای مشتری ارسال شد." }],
     ["9121234567", 422, { errors: { mobile: [expect.any(String)] } }],
   ])("the menu link to %s answers %i", async (mobile, status, body) => {
     const answer = await staff().post(`/api/v1/businesses/${DEMO_BUSINESS_ID}/restaurant/sendLink`, {

@@ -1,7 +1,7 @@
 import { describe, expect, onTestFinished, test, vi } from "vitest";
 import { z } from "zod";
+import { chargeBase, percentOf } from "@/domain/charges";
 import { OrderModel } from "@/domain/model/OrderModel";
-import { chargeBase, percentOf } from "@/presentation/pages/order/FactorGenerator2Content";
 import { DEMO_BUSINESS_ID, DEMO_DISCOUNT_CODES, DEMO_MOBILES } from "./seed";
 import { orderAnswer, SimClient, validationAnswer, withTestBackend } from "./testKit";
 

@@ -5,15 +5,18 @@ import { expect, test } from "./fixtures";
 import { AttractView } from "./pages/AttractView";
 import { checkAccessibility, measureHitAreas } from "./pages/accessibility";
 import { storePreferences } from "./pages/app";
+import { CardReaderPage, PayPage } from "./pages/CardReaderPage";
 import { CustomerNameSheet } from "./pages/CustomerNameSheet";
+import { toCardPayment } from "./pages/kioskCardRoad";
 import { LoginPage } from "./pages/LoginPage";
 import { MenuPage } from "./pages/MenuPage";
 import { OrderRoad, orderTitles, standardCart } from "./pages/OrderRoad";
-import { type OrdersListPage, openOrdersList } from "./pages/OrdersPages";
+import { OrdersListPage, openOrdersList } from "./pages/OrdersPages";
 import { openOrderingDevice, orderPrefs } from "./pages/orderDevice";
 import { PaymentChoicePage } from "./pages/PaymentChoicePage";
 import { SendLinkPage } from "./pages/SendLinkPage";
-import { SettingsPage } from "./pages/SettingsPage";
+import { SettingsPage, settingsFields } from "./pages/SettingsPage";
+import { test as restaurantTest } from "./restaurant";
 
 /** Opens a main screen as a person reaches it, and waits until it is drawn and still. */
 type Reach = (page: Page, backend: RunningBackend) => Promise<void>;
@@ -43,6 +46,31 @@ async function toOrdersList(page: Page, backend: RunningBackend): Promise<Orders
   const list = await openOrdersList(page, backend);
   await expect(list.cards().first()).toBeVisible();
   return list;
+}
+
+/**
+ * Waits until the toasts have gone, so that a screen is judged by what stays on it; a toast
+ * keeps the colours the shared kit gives it.
+ */
+async function toastsGone(page: Page): Promise<void> {
+  await expect(page.locator("ion-toast")).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** The newest waiting order, the first row of the list. */
+function firstWaiting(backend: RunningBackend) {
+  const order = backend.store.data.orders
+    .filter((o) => o.isListed && o.status === 0)
+    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())[0];
+  if (order === undefined) throw new Error("the seed has no waiting order");
+  return order;
+}
+
+/** The order page of a waiting order at a table. */
+async function toTableOrder(page: Page, backend: RunningBackend): Promise<void> {
+  const order = backend.store.data.orders.find((o) => o.isListed && o.status === 0 && o.table !== null);
+  const list = await toOrdersList(page, backend);
+  await list.card(order?.factorNumber ?? 0).click();
+  await page.getByRole("list", { name: "غذاها" }).waitFor();
 }
 
 /** A main screen: how to reach it, and the small controls on it whose tap area must be measured. */
@@ -176,6 +204,80 @@ const screens: MainScreen[] = [
   },
   { name: "payment choice", reach: toPayment, smallControls: ["بازگشت", "اعمال"] },
   {
+    name: "payment choice with a discount code applied",
+    reach: async (page, backend) => {
+      await toPayment(page, backend);
+      const payment = new PaymentChoicePage(page);
+      await payment.applyCode("1404");
+      await expect(payment.screen().getByRole("listitem").filter({ hasText: "تخفیف" })).toBeVisible();
+      await toastsGone(page);
+    },
+    smallControls: ["اعمال"],
+  },
+  {
+    name: "orders list, the choose-printer sheet",
+    reach: async (page, backend) => {
+      const list = await toOrdersList(page, backend);
+      await list.slideAction(firstWaiting(backend).factorNumber, "چاپ سفارش");
+      await page.getByRole("region", { name: "چاپ سفارش" }).waitFor();
+    },
+    smallControls: ["بستن", "چاپ"],
+  },
+  {
+    name: "orders list, the delete question",
+    reach: async (page, backend) => {
+      const list = await toOrdersList(page, backend);
+      await list.slideAction(firstWaiting(backend).factorNumber, "حذف");
+      await page.getByRole("alertdialog", { name: "حذف سفارش" }).waitFor();
+    },
+    smallControls: ["تایید", "لغو"],
+  },
+  {
+    name: "an order, the table sheet with a refused number",
+    reach: async (page, backend) => {
+      await toTableOrder(page, backend);
+      await page.getByRole("button", { name: "تغییر میز", exact: true }).click();
+      await page.getByRole("textbox", { name: "شماره میز" }).fill("12a");
+      await page.getByRole("alert").filter({ hasText: "فقط رقم وارد کنید" }).waitFor();
+    },
+    smallControls: ["ویرایش", "بازگشت"],
+  },
+  {
+    name: "an order, the food count sheet",
+    reach: async (page, backend) => {
+      await toTableOrder(page, backend);
+      await page
+        .getByRole("button", { name: /^تغییر تعداد / })
+        .first()
+        .click();
+      await page.getByRole("button", { name: "ذخیره" }).waitFor();
+    },
+    smallControls: ["افزودن", "کاستن", "بستن"],
+  },
+  {
+    name: "an order, the courier sheet",
+    reach: async (page, backend) => {
+      const order = backend.store.data.orders.find((o) => o.isListed && o.status === 1 && o.address !== null);
+      const list = await toOrdersList(page, backend);
+      await list.chip("تایید شده").click();
+      await list.card(order?.factorNumber ?? 0).click();
+      await page.getByRole("button", { name: "تایید انجام", exact: true }).click();
+      await page.getByRole("region", { name: "ارسال" }).waitFor();
+    },
+    smallControls: ["بستن"],
+  },
+  {
+    name: "settings with a refused default table",
+    reach: async (page, backend) => {
+      await page.goto(backend.url);
+      await new LoginPage(page).settings().click();
+      const settings = new SettingsPage(page);
+      await settings.field(settingsFields.table).fill("12a");
+      await settings.fieldError("فقط رقم وارد کنید").waitFor();
+    },
+    smallControls: [],
+  },
+  {
     name: "pay, after a failed payment",
     reach: async (page, backend) => {
       await page.route("**/preorder/*/pay", (route) =>
@@ -192,19 +294,74 @@ const screens: MainScreen[] = [
 // Screens and sheets end their slide within this; axe and the hit test read the page at rest.
 const settle = (page: Page) => page.waitForTimeout(600);
 
-for (const { name, reach, smallControls } of screens) {
-  test(`${name}: no accessibility violation, and every control takes a 48×48 tap`, async ({
-    page,
-    backend,
-  }) => {
-    await reach(page, backend);
-    await settle(page);
+/** The tablet held either way. */
+const viewports = [
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+] as const;
 
-    expect((await checkAccessibility(page)).findings).toEqual([]);
-    const areas = await measureHitAreas(page);
-    expect(areas.filter((area) => area.width < 48 || area.height < 48)).toEqual([]);
-    const measured = new Set(areas.map((area) => area.name));
-    expect(smallControls.filter((control) => !measured.has(control))).toEqual([]);
+/** axe finds nothing, every control takes a 48×48 tap, and the small ones named were measured. */
+async function expectAccessible(page: Page, smallControls: readonly string[]): Promise<void> {
+  await settle(page);
+  expect((await checkAccessibility(page)).findings).toEqual([]);
+  const areas = await measureHitAreas(page);
+  expect(areas.filter((area) => area.width < 48 || area.height < 48)).toEqual([]);
+  const measured = new Set(areas.map((area) => area.name));
+  expect(smallControls.filter((control) => !measured.has(control))).toEqual([]);
+}
+
+for (const viewport of viewports) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+    for (const { name, reach, smallControls } of screens) {
+      test(`${name}: no accessibility violation, and every control takes a 48×48 tap`, async ({
+        page,
+        backend,
+      }) => {
+        await reach(page, backend);
+        await expectAccessible(page, smallControls);
+      });
+    }
+  });
+}
+
+// States that need the restaurant's printers and card reader, at both sizes.
+for (const viewport of viewports) {
+  restaurantTest.describe(`with the restaurant's devices at ${viewport.width}×${viewport.height}`, () => {
+    restaurantTest.use({ viewport });
+
+    restaurantTest("the card screen waiting for the card", async ({ page, restaurant }) => {
+      const payment = await toCardPayment(page, restaurant);
+      await payment.button("پرداخت کارتخوان").click();
+      await expect(new CardReaderPage(page).prompt()).toBeVisible();
+      await expectAccessible(page, []);
+    });
+
+    restaurantTest(
+      "the orders list with a ticket waiting, and the waiting tickets",
+      async ({ page, restaurant }) => {
+        restaurantTest.setTimeout(90_000);
+        await restaurant.kitchen.close();
+        const payment = await toCardPayment(page, restaurant);
+        await payment.button("تایید سفارش").click();
+        await expect(new PayPage(page).screen().getByRole("alert")).toBeVisible({ timeout: 15_000 });
+        await storePreferences(page, { PREFS_KEY_SHOW_CHOOSE_SCREEN: true });
+        await page.evaluate(() =>
+          localStorage.setItem("CapacitorStorage.PREFS_KEY_SHOW_CHOOSE_SCREEN", "true"),
+        );
+        await page.reload();
+        const list = new OrdersListPage(page);
+        await list.open();
+        const notice = page.getByRole("button", { name: /فیش در انتظار چاپ$/ });
+        await expect(notice).toBeVisible({ timeout: 15_000 });
+        await toastsGone(page);
+        await expectAccessible(page, []);
+
+        await notice.click();
+        await page.getByRole("region", { name: "فیش‌های در انتظار چاپ" }).waitFor();
+        await expectAccessible(page, ["بستن"]);
+      },
+    );
   });
 }
 

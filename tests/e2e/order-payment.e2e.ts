@@ -111,12 +111,19 @@ test.describe("amount rows", () => {
         discount: 0,
         amount: 399250,
       }),
-      rows: ["جمع کل | 325,000 تومان", "مالیات | 29,250 تومان", "مبلغ قابل پرداخت | 399,250 تومان"],
+      // At table 4: the service charge of the receipt, 10 % of the sum and packaging.
+      rows: [
+        "جمع کل | 325,000 تومان",
+        "مالیات | 29,250 تومان",
+        "حق سرویس | 34,000 تومان",
+        "مبلغ قابل پرداخت | 399,250 تومان",
+      ],
     },
     {
       case: "take-out shows the courier and packaging rows",
       road: "take-out",
       order: aPreOrder({
+        table: null,
         tax: 29250,
         delivery_price: 30000,
         packaging_price: 15000,
@@ -134,20 +141,38 @@ test.describe("amount rows", () => {
     {
       case: "a tax of 0 has no row; a discount has its row",
       road: "take-out",
-      order: aPreOrder({ tax: 0, delivery_price: 0, packaging_price: 0, discount: 20000, amount: 305000 }),
+      order: aPreOrder({
+        table: null,
+        tax: 0,
+        delivery_price: 0,
+        packaging_price: 0,
+        discount: 20000,
+        amount: 305000,
+      }),
       rows: ["جمع کل | 325,000 تومان", "تخفیف | 20,000 تومان", "مبلغ قابل پرداخت | 305,000 تومان"],
     },
     {
       case: "absent amounts have no row",
       road: "take-out",
-      order: without(aPreOrder({ amount: 325000 }), "tax", "delivery_price", "packaging_price", "discount"),
+      order: without(
+        aPreOrder({ table: null, amount: 325000 }),
+        "tax",
+        "delivery_price",
+        "packaging_price",
+        "discount",
+      ),
       rows: ["جمع کل | 325,000 تومان", "مبلغ قابل پرداخت | 325,000 تومان"],
     },
     {
       case: "a negative amount to pay shows 0",
       road: "dine-in",
       order: aPreOrder({ tax: 0, discount: 330000, amount: -5000 }),
-      rows: ["جمع کل | 325,000 تومان", "تخفیف | 330,000 تومان", "مبلغ قابل پرداخت | 0 تومان"],
+      rows: [
+        "جمع کل | 325,000 تومان",
+        "حق سرویس | 32,500 تومان",
+        "تخفیف | 330,000 تومان",
+        "مبلغ قابل پرداخت | 0 تومان",
+      ],
     },
   ] as const) {
     test(row.case, async ({ page, backend }) => {
@@ -164,7 +189,8 @@ test.describe("amount rows", () => {
       beforePayment: () => answerNextPreOrderWith(backend, aPreOrder({ discount: 20000, amount: 334250 })),
     });
     const discountRow = payment.screen().getByRole("listitem").filter({ hasText: "تخفیف" });
-    await expect(discountRow).toHaveCSS("color", "rgb(239, 68, 68)");
+    // Shade 700 of the red swatch, which small text on white is read in.
+    await expect(discountRow).toHaveCSS("color", "rgb(185, 28, 28)");
   });
 });
 

@@ -1,11 +1,9 @@
+import type { Page } from "@playwright/test";
 import { DEMO_MOBILES } from "../../sim/backend/seed";
 import type { RunningBackend } from "../../sim/backend/server";
-import { AttractView } from "./pages/AttractView";
-import { storePreferences } from "./pages/app";
-import { CustomerNameSheet } from "./pages/CustomerNameSheet";
-import { OrderRoad, orderTitles, standardCart } from "./pages/OrderRoad";
+import { orderTitles } from "./pages/OrderRoad";
 import { OrderDetailPage, OrdersListPage, openOrdersList } from "./pages/OrdersPages";
-import { PaymentChoicePage } from "./pages/PaymentChoicePage";
+import { toTablePayment } from "./pages/waiterRoad";
 import { expect, test } from "./restaurant";
 
 const ordersPath = "/api/v1/businesses/7/restaurant3/orders";
@@ -41,6 +39,42 @@ function seededOrder(
   const order = backend.store.data.orders.find((o) => o.isListed && matches(o));
   if (order === undefined) throw new Error("the seed has no such order");
   return order;
+}
+
+/**
+ * Makes the waiting orders exactly `count` copies of a seeded order, numbered from 9001 and
+ * each older than the one before; every other listed order is accepted.
+ */
+function seedWaiting(backend: RunningBackend, count: number): void {
+  giveStatus(backend, 1, backend.store.data.orders.filter((o) => o.isListed).length);
+  addOlderWaiting(backend, count);
+}
+
+/** Adds `count` waiting orders, each older than every order already there. */
+function addOlderWaiting(backend: RunningBackend, count: number): void {
+  const orders = backend.store.data.orders;
+  const template = orders.find((o) => o.isListed);
+  if (template === undefined) throw new Error("the seed has no listed order");
+  const oldest = Math.min(...orders.map((o) => o.createdAt.getTime()));
+  const firstId = Math.max(9000, ...orders.map((o) => o.id)) + 1;
+  for (let i = 0; i < count; i += 1) {
+    const id = firstId + i;
+    orders.push({
+      ...structuredClone(template),
+      id,
+      factorNumber: id,
+      status: 0,
+      createdAt: new Date(oldest - (i + 1) * 60_000),
+    });
+  }
+}
+
+/** Scrolls the list to its end, again and again, until it holds `count` cards. */
+async function scrollUntil(list: OrdersListPage, count: number): Promise<void> {
+  await expect(async () => {
+    await list.scrollToEnd();
+    await expect(list.cards()).toHaveCount(count, { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 test.describe("the list", () => {
@@ -263,7 +297,72 @@ test.describe("an order", () => {
     await expect(detail.title("سفارش میز 12")).toHaveCount(1);
   });
 
-  test("the table changes to 12; an empty text sends 0, which the backend refuses", async ({
+  test("every food set to 0: saving asks first, and on yes deletes the order instead", async ({
+    page,
+    restaurant,
+  }) => {
+    const { backend } = restaurant;
+    const order = seededOrder(backend, (o) => o.status === 0 && o.table === 12);
+    const list = await openOrdersList(page, backend);
+    await list.card(order.factorNumber).click();
+    const detail = new OrderDetailPage(page);
+    for (const line of order.lines) {
+      await detail.pencil(line.name).click();
+      const sheet = page.getByRole("region", { name: `تغییر تعداد ${line.name}` });
+      for (let i = 0; i < line.count; i += 1) await sheet.getByRole("button", { name: "کاستن" }).click();
+      await expect(sheet.locator("output")).toHaveText("0");
+      await sheet.getByRole("button", { name: "ذخیره" }).click();
+      await sheet.getByRole("button", { name: "بستن" }).click();
+      await expect(sheet).toBeHidden();
+    }
+    await expect(detail.foods()).toHaveCount(0);
+
+    const question = page.getByRole("alertdialog", { name: "حذف سفارش" });
+    await detail.button("ویرایش").click();
+    await expect(question).toContainText("همه غذاها حذف می‌شوند؛ سفارش حذف شود؟");
+    await question.getByRole("button", { name: "لغو" }).click();
+    await expect(question).toBeHidden();
+    expect(orderCalls(backend, order.id)).toEqual([]);
+    await detail.button("ویرایش").click();
+    await question.getByRole("button", { name: "تایید" }).dblclick();
+
+    await expect(list.title()).toBeVisible();
+    await expect(detail.title("سفارش میز 12")).toBeHidden();
+    await expect(list.cards().first()).toBeVisible();
+    await expect(list.card(order.factorNumber)).toBeHidden();
+    expect(orderCalls(backend, order.id)).toEqual(["DELETE"]);
+  });
+
+  test("a sheet opened on the order page closes with the page, and sends nothing after", async ({
+    page,
+    restaurant,
+  }) => {
+    const { backend } = restaurant;
+    const order = seededOrder(backend, (o) => o.status === 0 && o.table === 8);
+    backend.store.setSwitch({
+      path: `${ordersPath.replace("/orders", "")}/order/${order.id}/accept`,
+      mode: "slow",
+      delayMs: 1500,
+    });
+    const list = await openOrdersList(page, backend);
+    await list.card(order.factorNumber).click();
+    const detail = new OrderDetailPage(page);
+
+    await detail.button("تایید سفارش").click();
+    // While the accept is on its way, the table sheet is opened.
+    await detail.button("تغییر میز").click();
+    const field = page.getByRole("textbox", { name: "شماره میز" });
+    await expect(field).toBeVisible();
+    await field.fill("15");
+
+    await expect(detail.title("سفارش میز 8")).toBeHidden({ timeout: 30_000 });
+    await expect(list.title()).toBeVisible();
+    await expect(field).toBeHidden();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    expect(orderCalls(backend, order.id)).toEqual(['PATCH /accept {"preparation_time":0}']);
+  });
+
+  test("the table changes to 12; table 0, which the backend refuses, shows its refusal alone", async ({
     page,
     restaurant,
   }) => {
@@ -277,7 +376,7 @@ test.describe("an order", () => {
     await detail.button("تغییر میز").dblclick();
     const field = page.getByRole("textbox");
     await expect(field).toHaveValue("8");
-    await field.fill("");
+    await field.fill("0");
     await detail.button("ویرایش").click();
     await expect(page.getByText("میز با موفقیت ویرایش شد")).toBeHidden();
     // The backend's refusal, shown as the error's text alone.
@@ -301,21 +400,7 @@ test("an order paid on the order road is listed as waiting and reprinted from th
 }) => {
   test.setTimeout(120_000);
   const { backend, cashier, kitchen } = restaurant;
-  await storePreferences(page, {
-    PREFS_KEY_API_TOKEN: backend.store.issueToken(),
-    PREFS_KEY_SHOW_CHOOSE_SCREEN: true,
-    PREFS_KEY_ENABLE_TAKE_OUT_ORDERS: false,
-  });
-  await page.goto(backend.url);
-  await page.getByRole("button", { name: "سفارش گیری" }).click();
-  await new AttractView(page).dismiss();
-  const road = new OrderRoad(page);
-  await road.start(standardCart);
-  await road.keypad(orderTitles.table).enter("7");
-  await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
-  await new CustomerNameSheet(page).confirm();
-  const payment = new PaymentChoicePage(page);
-  await expect(payment.title()).toBeVisible();
+  const { road, payment } = await toTablePayment(page, backend);
   await payment.button("پرداخت نقدی").click();
   await cashier.waitForReceipts(1);
   await kitchen.waitForReceipts(1);
@@ -348,6 +433,43 @@ test("an order paid on the order road is listed as waiting and reprinted from th
   for (const printer of [cashier, kitchen]) {
     const [first, again] = printer.receipts;
     expect(again?.rasters[0]?.height).toBe(first?.rasters[0]?.height);
+  }
+});
+
+test.describe("a list scrolled to its last page pages on after", () => {
+  const refreshes: Array<[string, (list: OrdersListPage, page: Page) => Promise<void>]> = [
+    ["the minute's refresh", (_list, page) => page.clock.fastForward(60_000)],
+    [
+      "a chip",
+      async (list) => {
+        await list.chip("تایید شده").click();
+        await list.chip("در انتظار تایید").click();
+      },
+    ],
+    ["a pull", (list) => list.pullToRefresh()],
+  ];
+  for (const [name, refresh] of refreshes) {
+    test(name, async ({ page, restaurant }) => {
+      const { backend } = restaurant;
+      seedWaiting(backend, 45);
+      await page.clock.install();
+      const list = await openOrdersList(page, backend);
+      await expect(list.cards()).toHaveCount(20);
+      await scrollUntil(list, 45);
+      expect(listRequests(backend)).toEqual(["0/1", "0/2", "0/3"]);
+      // Thirty older orders come in: the fourth page now exists, and the oldest rows are on it.
+      addOlderWaiting(backend, 30);
+      await list.cards().first().scrollIntoViewIfNeeded();
+
+      await refresh(list, page);
+      await expect(list.cards().first()).toBeVisible();
+      // However the refresh left it, scrolling reaches the very last order.
+      await scrollUntil(list, 75);
+
+      const oldest = backend.store.data.orders.at(-1);
+      await expect(list.card(oldest?.factorNumber ?? 0)).toBeAttached();
+      expect(listRequests(backend).at(-1)).toBe("0/4");
+    });
   }
 });
 

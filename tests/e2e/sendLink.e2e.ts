@@ -85,6 +85,21 @@ test("an answer saying the link was not sent is shown in red and the screen stay
   await expect(link.toast("ارسال لینک منو انجام نشد")).toHaveAttribute("style", /--background: #F44336/i);
 });
 
+for (const [reply, shown] of [
+  [{ success: true }, "لینک منو ارسال شد"],
+  [{ message: "ok" }, "لینک منو ارسال شد"],
+  [{ success: "پیامک منو فرستاده شد" }, "پیامک منو فرستاده شد"],
+] as const) {
+  test(`a reply of ${JSON.stringify(reply)} shows "${shown}" in green`, async ({ page, backend }) => {
+    const link = await openKiosk(page, backend);
+    backend.store.setSwitch({ path: sendLinkPath, mode: "status", status: 200, body: reply });
+    await link.type("09121234567");
+    await link.send().click();
+    await expect(link.toast(shown)).toHaveAttribute("style", /--background: #4CAF50/i);
+    await expect(link.toast(/^(true|null)$/)).toHaveCount(0);
+  });
+}
+
 test("a sent link shows the success, and 3.2 seconds later the start page opens anew", async ({
   page,
   backend,
@@ -94,7 +109,10 @@ test("a sent link shows the success, and 3.2 seconds later the start page opens 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await link.type("09121234567");
   await link.send().click();
-  await expect(link.toast("true")).toHaveAttribute("style", /--background: #4CAF50/i);
+  await expect(link.toast("لینک منو برای مشتری ارسال شد.")).toHaveAttribute(
+    "style",
+    /--background: #4CAF50/i,
+  );
   expect(backend.store.sentMessages).toEqual([{ kind: "menu-link", mobile: "09121234567", businessId: 7 }]);
   await expect(link.number()).toHaveText("");
 
@@ -115,7 +133,7 @@ test("after a sent link, a user who has already left is not taken to the start p
   const link = await openFromChoice(page, backend);
   await link.type("09121234567");
   await link.send().click();
-  await expect(link.toast("true")).toBeVisible();
+  await expect(link.toast("لینک منو برای مشتری ارسال شد.")).toBeVisible();
   await page.goBack();
   await expect(link.hint()).toBeHidden();
   await page.getByRole("button", { name: "سفارش گیری" }).click();

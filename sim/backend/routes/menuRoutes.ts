@@ -35,7 +35,8 @@ export function menuRoutes(): Hono<BackendEnv> {
     const business = ownedBusiness(c);
     const { mobile } = validateBody(c, sendLinkBody);
     c.get("store").sentMessages.push({ kind: "menu-link", mobile, businessId: business.id });
-    return c.json({ success: true, message: "لینک منو برای مشتری ارسال شد." });
+    // The restaurant's backend says in its own words that the text message went out.
+    return c.json({ success: "لینک منو برای مشتری ارسال شد." });
   });
 
   return routes;

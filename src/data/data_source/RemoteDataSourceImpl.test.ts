@@ -342,14 +342,23 @@ describe("failures over real sockets", () => {
     expect(messageOf(await registry.get(UserRepository).getUser())).toBe("Network error");
   });
 
-  test("a menu-link answer without success gives the text null", async () => {
+  test.each([
+    ["its text", { success: "لینک منو پیامک شد" }, "لینک منو پیامک شد"],
+    ["true", { success: true }, true],
+    ["a text that spells true", { success: "True" }, true],
+    ["false", { success: false }, false],
+    ["a text that spells false", { success: "false" }, false],
+    ["no success", { message: "ok" }, null],
+    ["a blank success", { success: "  " }, null],
+    ["an object", { success: { sent: 1 } }, null],
+  ])("a menu-link answer with %s gives %j", async (_case, body, reply) => {
     const { menu } = await signedIn();
     backend.store.setSwitch({
       path: `/api/v1/businesses/${B}/restaurant/sendLink`,
       mode: "status",
       status: 200,
-      body: { message: "ok" },
+      body,
     });
-    expect(valueIn(await menu.sendMenuLink(B, DEMO_MOBILES.withCredit))).toBe("null");
+    expect(valueIn(await menu.sendMenuLink(B, DEMO_MOBILES.withCredit))).toBe(reply);
   });
 });

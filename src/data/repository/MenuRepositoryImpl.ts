@@ -5,7 +5,7 @@ import type { MenuModel } from "@/domain/model/MenuModel";
 import { OrderModel } from "@/domain/model/OrderModel";
 import type { PrintersModel } from "@/domain/model/PrintersModel";
 import type { SettingModel } from "@/domain/model/SettingModel";
-import { MenuRepository, type PreOrderInput } from "@/domain/repository/MenuRepository";
+import { type MenuLinkReply, MenuRepository, type PreOrderInput } from "@/domain/repository/MenuRepository";
 
 const menuLinkAnswer = z.object({ success: z.unknown().optional() });
 
@@ -50,11 +50,24 @@ export class MenuRepositoryImpl extends MenuRepository {
     );
   }
 
-  sendMenuLink(businessId: number, mobile: string): Promise<Result<string>> {
+  sendMenuLink(businessId: number, mobile: string): Promise<Result<MenuLinkReply>> {
     return attempt(async () => {
       const { success } = menuLinkAnswer.parse(await this.remote.sendMenuLink(businessId, mobile));
-      if (success === undefined || success === null) return "null";
-      return typeof success === "object" ? JSON.stringify(success) : String(success);
+      return menuLinkReply(success);
     });
   }
+}
+
+/**
+ * The reply's "success" member: a text is the backend's own words, unless it only spells a
+ * boolean ("true", "false"), as some backends write them; a blank text, a number or an object
+ * says nothing readable.
+ */
+function menuLinkReply(success: unknown): MenuLinkReply {
+  if (typeof success === "boolean") return success;
+  if (typeof success !== "string") return null;
+  const text = success.trim();
+  if (/^true$/i.test(text)) return true;
+  if (/^false$/i.test(text)) return false;
+  return text === "" ? null : text;
 }

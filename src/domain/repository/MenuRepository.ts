@@ -26,6 +26,12 @@ export interface PreOrderInput {
 }
 
 /** The business's menu, settings and printers, its pre-orders and the menu link. */
+/**
+ * What the backend said of a menu link it was asked to send: a text to show, true or false,
+ * or null when it said nothing readable.
+ */
+export type MenuLinkReply = string | boolean | null;
+
 export abstract class MenuRepository {
   abstract getMenu(businessId: number): Promise<Result<MenuModel>>;
   abstract getSetting(businessId: number): Promise<Result<SettingModel>>;
@@ -38,6 +44,6 @@ export abstract class MenuRepository {
     identifier: unknown,
     terminalId: string,
   ): Promise<Result<OrderModel>>;
-  /** The backend's "success" as text: "true", "false", or "null" when it sent none. */
-  abstract sendMenuLink(businessId: number, mobile: string): Promise<Result<string>>;
+  /** The reply's "success": its text, true or false, or null when it sent none. */
+  abstract sendMenuLink(businessId: number, mobile: string): Promise<Result<MenuLinkReply>>;
 }

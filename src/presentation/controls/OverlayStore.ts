@@ -79,12 +79,24 @@ export class OverlayStore {
 
   /**
    * Opens a sheet above everything else, named `label` for assistive technology; resolves once
-   * it has closed, however it was closed.
+   * it has closed, however it was closed. With a `signal`, the sheet closes when it aborts (its
+   * screen has gone, so nothing it offers may act any more); an aborted one opens nothing.
    */
-  openSheet(look: SheetLook, render: (controls: SheetControls) => ReactNode, label?: string): Promise<void> {
+  openSheet(
+    look: SheetLook,
+    render: (controls: SheetControls) => ReactNode,
+    label?: string,
+    signal?: AbortSignal,
+  ): Promise<void> {
+    if (signal?.aborted === true) return Promise.resolve();
     const id = this.#nextId++;
     return new Promise<void>((resolve) => {
-      this.#settlers.set(id, resolve);
+      const closeWithOwner = (): void => this.closeSheet(id);
+      signal?.addEventListener("abort", closeWithOwner, { once: true });
+      this.#settlers.set(id, () => {
+        signal?.removeEventListener("abort", closeWithOwner);
+        resolve();
+      });
       this.#update({ sheets: [...this.#snapshot.sheets, { id, look, render, label, isOpen: true }] });
     });
   }

@@ -14,7 +14,13 @@ export interface RotatingDotsProps {
 export function RotatingDots({ count, color, size = 40 }: RotatingDotsProps): ReactNode {
   const dot = Math.max(6, Math.round(size / 5));
   return (
-    <div className={styles.ring} style={{ width: size, height: size }} role="progressbar" aria-busy="true">
+    <div
+      className={styles.ring}
+      style={{ width: size, height: size }}
+      role="progressbar"
+      aria-busy="true"
+      aria-label="در حال انجام"
+    >
       {Array.from({ length: count }, (_, i) => (
         <span
           // The dots are identical and never reorder.

@@ -12,10 +12,24 @@ import type { StateSource } from "@/presentation/state/Bloc";
  */
 export type SheetContent = ReactNode | ((close: () => void, confirm: SheetConfirm) => ReactNode);
 
+/** Options every sheet takes. */
+export interface SheetOptions {
+  /** The opening screen's signal: the sheet closes with its screen. */
+  readonly signal?: AbortSignal;
+}
+
 /** Options of `showAppBottomSheet`. */
-export interface AppBottomSheetOptions {
+export interface AppBottomSheetOptions extends SheetOptions {
   /** The most the content may take, in pixels; it scrolls beyond. No limit unless given. */
   readonly maxHeight?: number;
+  /** The sheet's name for assistive technology when it shows no title. */
+  readonly label?: string;
+}
+
+/** Options of `showInputBottomSheet`. */
+export interface InputBottomSheetOptions extends SheetOptions {
+  /** The field's name for assistive technology. */
+  readonly fieldLabel: string;
 }
 
 /**
@@ -34,24 +48,27 @@ export function showAppBottomSheet(
       // Made on the first drawing and kept: the guard belongs to this showing of the sheet.
       confirm ??= confirmOnce(close);
       return (
-        <AppBottomSheet title={title} maxHeight={options.maxHeight} onClose={close}>
+        <AppBottomSheet title={title} label={options.label} maxHeight={options.maxHeight} onClose={close}>
           {typeof content === "function" ? content(close, confirm) : content}
         </AppBottomSheet>
       );
     },
-    title === "" ? undefined : title,
+    title === "" ? options.label : title,
+    options.signal,
   );
 }
 
 /**
- * Opens the one-field sheet. "ویرایش" calls `onSubmit` with the text as typed and the function
- * that closes the sheet; the sheet never closes by itself. `isLoading` is watched while it is open.
+ * Opens the one-field sheet. "ویرایش" calls `onSubmit` with the field's digits and the function
+ * that closes the sheet; it answers why the text cannot be sent (shown beside the field) or
+ * undefined. The sheet never closes by itself. `isLoading` is watched while it is open.
  * Resolves when the sheet has closed.
  */
 export function showInputBottomSheet(
   isLoading: StateSource<boolean>,
-  onSubmit: (text: string, close: () => void) => void,
+  onSubmit: (text: string, close: () => void) => string | undefined,
   initialText: string,
+  options: InputBottomSheetOptions,
 ): Promise<void> {
   return overlays.openSheet(
     "panel",
@@ -60,11 +77,13 @@ export function showInputBottomSheet(
         isLoading={isLoading}
         onSubmit={(text) => onSubmit(text, close)}
         initialText={initialText}
+        fieldLabel={options.fieldLabel}
         isPresented={isPresented}
         onClose={close}
       />
     ),
     "ویرایش",
+    options.signal,
   );
 }
 
@@ -75,6 +94,7 @@ export function showInputBottomSheet(
 export function showMessageBottomSheet(
   message: string,
   onConfirm: (close: () => void) => Promise<void>,
+  options: SheetOptions = {},
 ): Promise<void> {
   return overlays.openSheet(
     "floating",
@@ -82,5 +102,6 @@ export function showMessageBottomSheet(
       <MessageBottomSheet message={message} onConfirm={() => onConfirm(close)} onClose={close} />
     ),
     "حذف سفارش",
+    options.signal,
   );
 }

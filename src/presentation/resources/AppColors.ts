@@ -13,6 +13,18 @@ export const AppColors = {
   black: "#000000",
 } as const;
 
+/**
+ * Shade 700 of the red and green swatches: the same hues as `AppColors.red` and
+ * `AppColors.green`, dark enough to be read as small text on white, or under white text
+ * (4.5:1). Amounts in red or green, status badges and the chip of the listed status use them.
+ */
+export const readableShades = {
+  red: "#B91C1C",
+  green: "#15803D",
+  amber: "#B45309",
+  orange: "#C2410C",
+} as const;
+
 /** The brand colour: buttons, selected check boxes, focused borders, headers. */
 export const primaryColor = "#10B981";
 

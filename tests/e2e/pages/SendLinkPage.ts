@@ -10,7 +10,7 @@ export class SendLinkPage {
   readonly remove = () => this.page.getByRole("button", { name: "حذف", exact: true });
   readonly number = () => this.page.getByRole("status", { name: "شماره موبایل" });
   /** The pill that shows `message`. */
-  readonly toast = (message: string) => this.page.locator("ion-toast").filter({ hasText: message });
+  readonly toast = (message: string | RegExp) => this.page.locator("ion-toast").filter({ hasText: message });
 
   async type(digits: string): Promise<void> {
     for (const digit of digits) await this.key(digit).click();

@@ -27,18 +27,12 @@ const axeOptions: RunOptions = {
 };
 
 /**
- * Colour pairs the app's own colours decide, which it draws as given: white on the brand
- * green and the brand green on white (the wordmark), white on the standard red of the error
- * toasts, and the order pages' status colours (white on the app's red, the app's green and
- * red on white).
+ * Colour pairs the brand decides, which the app draws as given: white on the brand green and
+ * the brand green on white (the wordmark). Every other pair must reach WCAG AA.
  */
 const ownColourPairs = [
   { fgColor: "#ffffff", bgColor: "#10b981" },
   { fgColor: "#10b981", bgColor: "#ffffff" },
-  { fgColor: "#ffffff", bgColor: "#f44336" },
-  { fgColor: "#ffffff", bgColor: "#ef4444" },
-  { fgColor: "#22c55e", bgColor: "#ffffff" },
-  { fgColor: "#ef4444", bgColor: "#ffffff" },
 ] as const;
 
 /** One rule broken on one element. */

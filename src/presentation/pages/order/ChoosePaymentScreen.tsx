@@ -12,8 +12,10 @@ import { FetchState, type OrderDeliveryType, OrderPaymentType, wireName } from "
 import { PosAccountSource } from "@/app/PosAccountSource";
 import { registry } from "@/app/ServiceRegistry";
 import { playSound, soundIds } from "@/app/SoundPool";
+import { serviceCharge } from "@/domain/charges";
 import type { CustomerModel } from "@/domain/model/CustomerModel";
 import type { OrderModel } from "@/domain/model/OrderModel";
+import { SettingModel } from "@/domain/model/SettingModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { MenuRepository, type PreOrderInput } from "@/domain/repository/MenuRepository";
 import { sharedSoundPlayer } from "@/platform/sound";
@@ -286,6 +288,7 @@ export function ChoosePaymentScreen(props: ChoosePaymentScreenProps): ReactNode 
       {!isLandscape && keypad !== undefined && <div className={styles.keypadBelow}>{keypad}</div>}
       <PaymentAmounts
         order={order}
+        serviceCharge={serviceCharge(order, registry.get(SettingModel))}
         deliveryType={deliveryType}
         customer={customer}
         isCreditOffered={isCreditOffered}

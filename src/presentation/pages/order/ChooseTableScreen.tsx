@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { OrderDeliveryType } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
+import { asciiDigits } from "@/presentation/controls/digitsField";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
@@ -22,9 +23,10 @@ export function ChooseTableScreen(): ReactNode {
       const defaultTable = await preferences.getDesktopRestaurantOrderingTable();
       if (isCancelled || signal.aborted || !isDefaultTableMode) return;
       // The stored table goes on as it is, even empty: the backend is the judge of a table number.
+      // One stored in Persian digits (as the settings once kept it) goes in the digits it means.
       void navigator.push(routes.ChooseMobileScreen, {
         deliveryType: OrderDeliveryType.DINE_IN,
-        table: defaultTable,
+        table: asciiDigits(defaultTable) ?? defaultTable,
         fromDefaultTable: true,
       });
     }

@@ -1,3 +1,4 @@
+import { serviceCharge, taxCharge } from "@/domain/charges";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { PrinterModel } from "@/domain/model/PrinterModel";
 import type { SettingModel } from "@/domain/model/SettingModel";
@@ -89,22 +90,6 @@ export function getOrderDelivery(order: OrderModel): string | undefined {
   return undefined;
 }
 
-/**
- * `percent` of `base`, in whole toman, the remainder dropped (toward zero): 9 % of 255,000
- * is 22,950.
- */
-export function percentOf(percent: number, base: number): number {
-  return Math.trunc((percent * base) / 100);
-}
-
-/**
- * The base of tax and service charge: the food sum plus the packaging charge. An order
- * without a packaging charge has none to add, so its base is the food sum alone.
- */
-export function chargeBase(order: OrderModel): number {
-  return order.sum + (order.packaging_price ?? 0);
-}
-
 /** The price rows under the item table, each only when it applies. */
 export function factorPriceRows(order: OrderModel, settings: SettingModel): FactorPriceRow[] {
   const rows: FactorPriceRow[] = [{ label: "جمع کل:", amount: groupDigits(order.sum) }];
@@ -118,14 +103,9 @@ export function factorPriceRows(order: OrderModel, settings: SettingModel): Fact
     if (amount !== undefined && amount !== 0) rows.push({ label, amount: groupDigits(amount) });
   }
   // Worked out here from the business's rates; the order's own tax field is not printed.
-  if (settings.tax_enable) {
-    rows.push({ label: "مالیات:", amount: groupDigits(percentOf(settings.tax_percent, chargeBase(order))) });
-  }
+  if (settings.tax_enable) rows.push({ label: "مالیات:", amount: groupDigits(taxCharge(order, settings)) });
   if (settings.service_enable && order.table !== undefined) {
-    rows.push({
-      label: "حق سرویس:",
-      amount: groupDigits(percentOf(settings.service_percent, chargeBase(order))),
-    });
+    rows.push({ label: "حق سرویس:", amount: groupDigits(serviceCharge(order, settings)) });
   }
   return rows;
 }

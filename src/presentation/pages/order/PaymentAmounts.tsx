@@ -11,6 +11,12 @@ import styles from "@/presentation/pages/order/PaymentAmounts.module.css";
 /** Props of `PaymentAmounts`. */
 export interface PaymentAmountsProps {
   readonly order: OrderModel;
+  /**
+   * The service charge the backend's amount to pay includes for an order at a table, worked
+   * out by the receipt's rule; the pre-order does not name it, and without its row the amounts
+   * shown would not add up to the amount to pay.
+   */
+  readonly serviceCharge: number;
   readonly deliveryType: OrderDeliveryType;
   readonly customer: CustomerModel;
   /** Whether this device offers paying with the customer's credit. */
@@ -29,6 +35,7 @@ function shows(amount: number | undefined): amount is number {
 /** The amounts of the pre-order as the backend computed them, each row under its condition. */
 export function PaymentAmounts({
   order,
+  serviceCharge,
   deliveryType,
   customer,
   isCreditOffered,
@@ -41,6 +48,7 @@ export function PaymentAmounts({
     <ul className={styles.amounts} aria-label="مبالغ سفارش">
       <Row label="جمع کل" amount={order.sum} />
       {shows(order.tax) && <Row label="مالیات" amount={order.tax} />}
+      {shows(serviceCharge) && <Row label="حق سرویس" amount={serviceCharge} />}
       {isTakeOut && shows(order.delivery_price) && (
         <li className={styles.row}>
           <span className={styles.label}>پیک</span>

@@ -19,7 +19,7 @@ export function WaitingTicketsNotice(): ReactNode {
   return (
     <button
       type="button"
-      className={`${styles.notice} ion-activatable`}
+      className={`${styles.notice} ion-activatable touch-target`}
       onClick={() =>
         void showAppBottomSheet("فیش‌های در انتظار چاپ", (close) => <WaitingTicketsSheet onEmpty={close} />, {
           maxHeight: 480,

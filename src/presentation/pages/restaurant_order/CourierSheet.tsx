@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import { editDigits } from "@/presentation/controls/digitsField";
 import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import styles from "@/presentation/pages/restaurant_order/CourierSheet.module.css";
 
 /** Props of `CourierSheet`. */
 export interface CourierSheetProps {
-  /** Hands the order to the courier; the fields go as typed, unchecked. */
+  /** Hands the order to the courier: the name as typed, the mobile in ASCII digits. */
   readonly onSend: (mobile: string, name: string) => Promise<void>;
 }
 
@@ -13,11 +14,13 @@ export interface CourierSheetProps {
 export function CourierSheet({ onSend }: CourierSheetProps): ReactNode {
   const [name, setName] = useState("");
   const [mobile, setMobile] = useState("");
+  const [mobileError, setMobileError] = useState<string | undefined>();
   const sending = useSingleRun();
   const nameField = useRef<HTMLInputElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
   const nameId = useId();
   const mobileId = useId();
+  const mobileErrorId = useId();
 
   // The sheet's modal takes the focus while it slides in; the name field takes it back after,
   // unless a field of the sheet already has it: on a slow tablet the staff may be typing the
@@ -58,9 +61,22 @@ export function CourierSheet({ onSend }: CourierSheetProps): ReactNode {
         inputMode="numeric"
         maxLength={11}
         autoComplete="off"
+        aria-invalid={mobileError !== undefined}
+        aria-describedby={mobileError === undefined ? undefined : mobileErrorId}
+        data-invalid={mobileError !== undefined}
         value={mobile}
-        onChange={(event) => setMobile(event.target.value)}
+        onChange={(event) => {
+          // Persian digits are the same digits; a letter never gets into the number.
+          const edit = editDigits(mobile, event.target.value);
+          setMobile(edit.value);
+          setMobileError(edit.error);
+        }}
       />
+      {mobileError !== undefined && (
+        <p id={mobileErrorId} className={styles.error} role="alert">
+          {mobileError}
+        </p>
+      )}
       <div className={styles.gap} />
       <AppElevatedButton
         label="ارسال"

@@ -7,7 +7,12 @@ import { SettingModel } from "@/domain/model/SettingModel";
 import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { printerSocketFactory } from "@/platform/printerTransport";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
-import { showAppBottomSheet, showInputBottomSheet } from "@/presentation/controls/bottomSheets";
+import {
+  showAppBottomSheet,
+  showInputBottomSheet,
+  showMessageBottomSheet,
+} from "@/presentation/controls/bottomSheets";
+import { DIGITS_ONLY_TEXT } from "@/presentation/controls/digitsField";
 import { ObservableValue } from "@/presentation/controls/ObservableValue";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { useSingleRun } from "@/presentation/controls/useSingleRun";
@@ -43,10 +48,19 @@ export interface RestaurantOrderPageProps {
   readonly printers: readonly PrinterModel[];
 }
 
-/** How the order page closed: with the edited order when its foods were saved, to be shown afresh. */
+/**
+ * How the order page closed: with the edited order when its foods were saved, to be shown
+ * afresh; deleted when every food was taken off and staff chose to delete the order.
+ */
 export interface RestaurantOrderPageResult {
   readonly reopenWith?: OrderModel;
+  readonly isDeleted?: boolean;
 }
+
+/** Asked before an order whose every food was set to 0 is deleted instead of saved. */
+export const ALL_FOODS_REMOVED_TEXT = "همه غذاها حذف می‌شوند؛ سفارش حذف شود؟";
+/** Beside the table field when "ویرایش" is tapped with nothing in it. */
+export const TABLE_MISSING_TEXT = "شماره میز را وارد کنید";
 
 /**
  * One order through its life: a waiting order is accepted with a preparation time and
@@ -86,11 +100,18 @@ export function RestaurantOrderPage({ business, order, printers }: RestaurantOrd
       }
     });
 
-  const submitTable = async (text: string, closeSheet: () => void): Promise<void> => {
-    if (isTableBusy.value) return;
+  const submitTable = (text: string, closeSheet: () => void): string | undefined => {
+    if (isTableBusy.value || signal.aborted) return undefined;
+    const table = tableFromText(text);
+    // Nothing is sent for a text that names no table: the order keeps the one it has.
+    if (table === undefined) return text === "" ? TABLE_MISSING_TEXT : DIGITS_ONLY_TEXT;
+    void sendTable(table, closeSheet);
+    return undefined;
+  };
+
+  const sendTable = async (table: number, closeSheet: () => void): Promise<void> => {
     isTableBusy.value = true;
     try {
-      const table = tableFromText(text);
       await (await restaurantApi(business.id)).editOrderTable(order.id, table);
       if (signal.aborted) return;
       closeSheet();
@@ -105,12 +126,11 @@ export function RestaurantOrderPage({ business, order, printers }: RestaurantOrd
   };
 
   const changeTable = () =>
-    openSheet(() =>
-      showInputBottomSheet(
-        isTableBusy,
-        (text, closeSheet) => void submitTable(text, closeSheet),
-        order.table === undefined ? "" : String(order.table),
-      ),
+    openSheet((pageSignal) =>
+      showInputBottomSheet(isTableBusy, submitTable, order.table === undefined ? "" : String(order.table), {
+        fieldLabel: "شماره میز",
+        signal: pageSignal,
+      }),
     );
 
   const deliver = async (mobile: string, name: string, closeSheet: () => void): Promise<void> => {
@@ -127,10 +147,12 @@ export function RestaurantOrderPage({ business, order, printers }: RestaurantOrd
   const done = () =>
     main.run(async () => {
       if (isCourierOrder(title)) {
-        openSheet(() =>
-          showAppBottomSheet("ارسال", (closeSheet) => (
-            <CourierSheet onSend={(mobile, name) => deliver(mobile, name, closeSheet)} />
-          )),
+        openSheet((pageSignal) =>
+          showAppBottomSheet(
+            "ارسال",
+            (closeSheet) => <CourierSheet onSend={(mobile, name) => deliver(mobile, name, closeSheet)} />,
+            { signal: pageSignal },
+          ),
         );
         return;
       }
@@ -152,14 +174,37 @@ export function RestaurantOrderPage({ business, order, printers }: RestaurantOrd
   };
 
   const editFood = (food: RestaurantOrderFoodModel) =>
-    openSheet(() =>
+    openSheet((pageSignal) =>
       showAppBottomSheet(
         "",
         <FoodCountSheet count={food.count} onSave={(count) => setFoodCount(food, count)} />,
+        { label: `تغییر تعداد ${food.name}`, signal: pageSignal },
       ),
     );
 
-  const saveEdits = () =>
+  // An order cannot be left with no foods: with every count at 0, saving offers to delete it.
+  const saveEdits = () => (order.foods.length === 0 ? confirmDelete() : sendEdits());
+
+  const confirmDelete = () =>
+    openSheet((pageSignal) =>
+      showMessageBottomSheet(
+        ALL_FOODS_REMOVED_TEXT,
+        async (closeSheet) => {
+          try {
+            await (await restaurantApi(business.id)).deleteOrder(order.id);
+            if (signal.aborted) return;
+            closeSheet();
+            close({ isDeleted: true });
+          } catch (error) {
+            // The order and the question stay, so the delete can be tried again.
+            if (!signal.aborted) showOrderError(error);
+          }
+        },
+        { signal: pageSignal },
+      ),
+    );
+
+  const sendEdits = () =>
     main.run(async () => {
       try {
         const edited = await (await restaurantApi(business.id)).editOrder(order.foods, order.id);
@@ -192,7 +237,7 @@ export function RestaurantOrderPage({ business, order, printers }: RestaurantOrd
             />
           ) : (
             <>
-              <OrderPriceTable order={order} />
+              <OrderPriceTable order={order} settings={registry.get(SettingModel)} />
               {order.description !== "" && <p className={styles.description}>{order.description}</p>}
               {order.status === 0 && (
                 <>

@@ -27,6 +27,7 @@ import { OrdersBackButton } from "@/presentation/pages/restaurant_order/OrdersBa
 import { OrdersPager } from "@/presentation/pages/restaurant_order/OrdersPager";
 import { showOrderError } from "@/presentation/pages/restaurant_order/orderErrors";
 import { RestaurantOrderCard } from "@/presentation/pages/restaurant_order/RestaurantOrderCard";
+import type { RestaurantOrderPageResult } from "@/presentation/pages/restaurant_order/RestaurantOrderPage";
 import styles from "@/presentation/pages/restaurant_order/RestaurantOrdersPage.module.css";
 import { restaurantApi } from "@/presentation/pages/restaurant_order/restaurantApi";
 import { useOneSheet } from "@/presentation/pages/restaurant_order/useOneSheet";
@@ -68,6 +69,10 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
   // The guard against a second tap on a row whose order is still being fetched; the state only draws it.
   const opening = useRef(new Set<number>());
   const openSheet = useOneSheet();
+  // The infinite-scroll control arms itself again only in its complete(), and only while it is
+  // enabled: it stays enabled from its call for a page until complete() has run, even when that
+  // page was the last, or no later page would ever be asked for once a refresh reopens the list.
+  const [isScrollLoading, setScrollLoading] = useState(false);
 
   useEffect(() => {
     const dispose = () => pager.dispose();
@@ -100,24 +105,35 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
   const showOrderPages = async (first: OrderModel): Promise<void> => {
     let order: OrderModel | undefined = first;
     while (order !== undefined && !signal.aborted) {
-      order = (await navigator.push(routes.RestaurantOrderPage, { business, order, printers }))?.reopenWith;
+      const result: RestaurantOrderPageResult | undefined = await navigator.push(routes.RestaurantOrderPage, {
+        business,
+        order,
+        printers,
+      });
+      if (result?.isDeleted === true) pager.remove(order.id);
+      order = result?.reopenWith;
     }
   };
 
-  const deleteOrder = (row: RestaurantOrdersModel): void => openSheet(() => confirmDelete(row));
+  const deleteOrder = (row: RestaurantOrdersModel): void =>
+    openSheet((pageSignal) => confirmDelete(row, pageSignal));
 
-  const confirmDelete = (row: RestaurantOrdersModel): Promise<void> =>
-    showMessageBottomSheet(`آیا مطمئن به حذف سفارش شماره ${row.factor_number} هستید؟`, async (close) => {
-      try {
-        await (await restaurantApi(business.id)).deleteOrder(row.id);
-        if (signal.aborted) return;
-        pager.remove(row.id);
-        close();
-      } catch (error) {
-        // The row and the confirmation stay, so the delete can be tried again.
-        if (!signal.aborted) showOrderError(error);
-      }
-    });
+  const confirmDelete = (row: RestaurantOrdersModel, pageSignal: AbortSignal): Promise<void> =>
+    showMessageBottomSheet(
+      `آیا مطمئن به حذف سفارش شماره ${row.factor_number} هستید؟`,
+      async (close) => {
+        try {
+          await (await restaurantApi(business.id)).deleteOrder(row.id);
+          if (signal.aborted) return;
+          pager.remove(row.id);
+          close();
+        } catch (error) {
+          // The row and the confirmation stay, so the delete can be tried again.
+          if (!signal.aborted) showOrderError(error);
+        }
+      },
+      { signal: pageSignal },
+    );
 
   const printRow = async (row: RestaurantOrdersModel, ticked: readonly PrinterModel[]): Promise<void> => {
     if (ticked.length === 0) return;
@@ -135,11 +151,11 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
 
   const choosePrinters = (row: RestaurantOrdersModel, closeSlide: () => void): void => {
     setPrintingIds((ids) => new Set(ids).add(row.id));
-    openSheet(() =>
+    openSheet((pageSignal) =>
       showAppBottomSheet(
         "چاپ سفارش",
         <ChoosePrinterSheet printers={printers} onPrint={(ticked) => printRow(row, ticked)} />,
-        { maxHeight: window.innerHeight / 2 },
+        { maxHeight: window.innerHeight / 2, signal: pageSignal },
       ),
     );
     // The sheet is up: the row closes and its action shows its icon again.
@@ -194,8 +210,14 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
           )}
         </div>
         <IonInfiniteScroll
-          disabled={state.nextPage === undefined}
-          onIonInfinite={(event) => void pager.loadMore().finally(() => event.target.complete())}
+          disabled={state.nextPage === undefined && !isScrollLoading}
+          onIonInfinite={(event) => {
+            setScrollLoading(true);
+            void pager
+              .loadMore()
+              .finally(() => event.target.complete())
+              .finally(() => setScrollLoading(false));
+          }}
         >
           <IonInfiniteScrollContent />
         </IonInfiniteScroll>

@@ -1,7 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { anOrderFoodJson, anOrderJson } from "@/domain/model/fixtures";
+import { anOrderFoodJson, anOrderJson, aSettingsJson } from "@/domain/model/fixtures";
 import { OrderModel } from "@/domain/model/OrderModel";
 import { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
+import { SettingModel } from "@/domain/model/SettingModel";
 import {
   foodUnitPrice,
   isCourierOrder,
@@ -32,12 +33,14 @@ describe("title", () => {
 test.each([
   ["12", 12],
   ["007", 7],
-  ["", 0],
-  ["۱۲", 0],
-  ["12a", 0],
-  [" 12", 0],
-  ["-3", 0],
-])("the table text %j is table %i", (text, table) => {
+  ["۱۲", 12],
+  ["۱2", 12],
+  ["", undefined],
+  ["12a", undefined],
+  [" 12", undefined],
+  ["-3", undefined],
+  ["99999999999999999999", undefined],
+])("the table text %j is table %s", (text, table) => {
   expect(tableFromText(text)).toBe(table);
 });
 
@@ -54,10 +57,12 @@ test.each([
 });
 
 describe("price table", () => {
+  const noCharges = SettingModel.fromJson(aSettingsJson({ tax_enable: false, service_enable: false }));
+
   test("an order without tax or deductions shows the sum, the total and the payment only", () => {
     const order = anOrder({ tax: 0, discount: null, credit: null, delivery_price: 0, packaging_price: null });
 
-    expect(priceRows(order).map((r) => [r.label, r.value])).toEqual([
+    expect(priceRows(order, noCharges).map((r) => [r.label, r.value])).toEqual([
       ["جمع", "240,000"],
       ["جمع کل", "218,000 ءتء"],
       ["وضعیت پرداخت", "پرداخت شده"],
@@ -74,7 +79,7 @@ describe("price table", () => {
       paid: false,
     });
 
-    expect(priceRows(order).map((r) => [r.label, r.value, r.tone, r.isStrong])).toEqual([
+    expect(priceRows(order, noCharges).map((r) => [r.label, r.value, r.tone, r.isStrong])).toEqual([
       ["جمع", "240,000", "plain", false],
       ["مالیات و حق سرویس", "18,000", "plain", false],
       ["تخفیف", "40,000", "red", false],
@@ -84,5 +89,19 @@ describe("price table", () => {
       ["جمع کل", "218,000 ءتء", "plain", true],
       ["وضعیت پرداخت", "پرداخت نشده", "red", true],
     ]);
+  });
+
+  test.each([
+    // The order's tax, and 10 % of its sum for service at a table: 24,000 more.
+    ["at a table with a service charge", { table: 12 }, true, "42,000"],
+    ["online, where no service is charged", { table: null }, true, "18,000"],
+    ["at a table of a business charging no service", { table: 12 }, false, "18,000"],
+  ])("an order %s shows tax and service as %s together", (_case, place, isServiceOn, value) => {
+    const order = anOrder({ ...place, tax: 18000, packaging_price: null });
+    const settings = SettingModel.fromJson(
+      aSettingsJson({ tax_enable: true, tax_percent: 9, service_enable: isServiceOn, service_percent: 10 }),
+    );
+    const rows = priceRows(order, settings).map((r) => [r.label, r.value]);
+    expect(rows).toContainEqual(["مالیات و حق سرویس", value]);
   });
 });

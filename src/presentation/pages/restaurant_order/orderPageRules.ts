@@ -1,6 +1,9 @@
+import { serviceCharge } from "@/domain/charges";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
+import type { SettingModel } from "@/domain/model/SettingModel";
 import { groupDigits } from "@/domain/money";
+import { asciiDigits } from "@/presentation/controls/digitsField";
 
 /** Statuses in which an order's foods may still be changed: waiting and accepted. */
 export const EDITABLE_STATUSES: readonly number[] = [0, 1];
@@ -20,11 +23,14 @@ export function isCourierOrder(title: string): boolean {
 }
 
 /**
- * The table number typed in the table sheet: ASCII digits only are read as a decimal number;
- * anything else (nothing typed, Persian digits, any other character) gives 0.
+ * The table number typed in the table sheet, in ASCII or Persian digits; undefined for a text
+ * that is no number (nothing typed, a letter, a sign) or too long to be one, which is never sent.
  */
-export function tableFromText(text: string): number {
-  return /^[0-9]+$/.test(text) ? Number.parseInt(text, 10) : 0;
+export function tableFromText(text: string): number | undefined {
+  const digits = asciiDigits(text);
+  if (digits === undefined || digits === "") return undefined;
+  const table = Number.parseInt(digits, 10);
+  return Number.isSafeInteger(table) ? table : undefined;
 }
 
 /** A food's unit price less its own discount, grouped, then "تومان". */
@@ -44,11 +50,16 @@ export interface PriceRow {
   readonly isStrong: boolean;
 }
 
-/** The price table: the sum, each charge or deduction the order has, the total, whether it is paid. */
-export function priceRows(order: OrderModel): PriceRow[] {
+/**
+ * The price table: the sum, each charge or deduction the order has, the total, whether it is
+ * paid. The order names its tax alone; the service charge of an order at a table (by the
+ * receipt's rule, from the business's `settings`) joins it, so that the row is what its label
+ * says and the rows add up to the total.
+ */
+export function priceRows(order: OrderModel, settings: SettingModel): PriceRow[] {
   const rows: PriceRow[] = [row("جمع", groupDigits(order.sum))];
   const optional: Array<[string, number | undefined, PriceTone]> = [
-    ["مالیات و حق سرویس", order.tax, "plain"],
+    ["مالیات و حق سرویس", (order.tax ?? 0) + serviceCharge(order, settings), "plain"],
     ["تخفیف", order.discount, "red"],
     ["اعتبار", order.credit, "red"],
     ["هزینه ارسال", order.delivery_price, "plain"],

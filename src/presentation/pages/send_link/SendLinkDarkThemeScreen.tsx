@@ -12,6 +12,13 @@ import { SendLinkKey } from "@/presentation/pages/send_link/SendLinkKey";
 import { AppColors } from "@/presentation/resources/AppColors";
 import { getBlackVariableStyle, getLightVariableStyle } from "@/presentation/resources/appStyles";
 
+/**
+ * The business name and the hint: shade 100 of the gray swatch whose 700 is the `text` colour,
+ * for `text` itself is dark grey on near-black here, and the glow of the backdrop passes
+ * behind them too.
+ */
+const lightText = "#F4F4F5";
+
 /** The longest number the keypad takes. */
 const maxDigits = 11;
 
@@ -110,13 +117,13 @@ export function SendLinkDarkThemeScreen({
         <div className={styles.info}>
           <h1
             className={styles.name}
-            style={{ ...getBlackVariableStyle(24), fontSize: "calc(24 * var(--u))" }}
+            style={{ ...getBlackVariableStyle(24, lightText), fontSize: "calc(24 * var(--u))" }}
           >
             {business?.name ?? ""}
           </h1>
           <p
             className={styles.hint}
-            style={{ ...getLightVariableStyle(12), fontSize: "calc(12 * var(--u))" }}
+            style={{ ...getLightVariableStyle(12, lightText), fontSize: "calc(12 * var(--u))" }}
           >
             جهت دریافت منو، شماره موبایل خود را وارد کنید
           </p>

@@ -19,6 +19,8 @@ export const MOBILE_LENGTH = 11;
 export const INVALID_MOBILE_TEXT = "شماره موبایل نامعتبر است";
 /** The message when the backend answered but said the link was not sent. */
 export const LINK_NOT_SENT_TEXT = "ارسال لینک منو انجام نشد";
+/** The success message when the backend's reply has no words of its own. */
+export const LINK_SENT_TEXT = "لینک منو ارسال شد";
 /** How long the success message shows before the kiosk returns to its start. */
 export const RETURN_AFTER_MS = 3200;
 
@@ -46,11 +48,15 @@ export function SendLinkScreen(_props: SendLinkScreenProps): ReactNode {
       return;
     }
     // An answer that says outright that nothing was sent is not a success to report.
-    if (result.value === "false") {
+    if (result.value === false) {
       controller.displayMessage(LINK_NOT_SENT_TEXT, standardColors.red);
       return;
     }
-    controller.displayMessage(result.value, standardColors.green);
+    // The backend's own words when it gave some; a bare "true" or nothing is no message.
+    controller.displayMessage(
+      typeof result.value === "string" ? result.value : LINK_SENT_TEXT,
+      standardColors.green,
+    );
     setTimeout(() => {
       if (!signal.aborted) navigator.replaceAll(routes.StartPage, {});
     }, RETURN_AFTER_MS);

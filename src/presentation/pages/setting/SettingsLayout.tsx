@@ -22,6 +22,7 @@ import {
 } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
+import { DefaultTableField } from "@/presentation/pages/setting/DefaultTableField";
 import { SettingSelectTile } from "@/presentation/pages/setting/SettingSelectTile";
 import { SettingSwitch } from "@/presentation/pages/setting/SettingSwitch";
 import { SettingSwitchTile } from "@/presentation/pages/setting/SettingSwitchTile";
@@ -196,9 +197,7 @@ function testPrintButton({ onTestPrint, isTestPrinting }: SettingsLayoutProps): 
 
 function tableField({ values, onChange }: SettingsLayoutProps): ReactNode {
   return (
-    <SettingTextField
-      label="شماره میز پیشفرض"
-      icon={gridOutline}
+    <DefaultTableField
       value={values.defaultTable}
       onChange={(defaultTable) => onChange({ defaultTable })}
       trailing={

@@ -1,0 +1,27 @@
+import { describe, expect, test } from "vitest";
+import { asciiDigits, DIGITS_ONLY_TEXT, editDigits } from "@/presentation/controls/digitsField";
+
+describe("a number field reads what was typed as the digits it means", () => {
+  test.each([
+    ["ASCII", "12", "12"],
+    ["Persian", "۱۲", "12"],
+    ["Arabic-Indic", "٠٩١٢", "0912"],
+    ["Persian and ASCII mixed", "۰9۱2", "0912"],
+    ["every Persian digit", "۰۱۲۳۴۵۶۷۸۹", "0123456789"],
+    ["empty", "", ""],
+    ["a letter after digits", "12a", undefined],
+    ["letters among digits", "0912abc3456", undefined],
+    ["a space", " 12", undefined],
+    ["a sign", "-5", undefined],
+    ["a decimal point", "1.5", undefined],
+    ["a Persian letter", "۱۲ب", undefined],
+  ])("%s: %j gives %j", (_case, text, digits) => {
+    expect(asciiDigits(text)).toBe(digits);
+  });
+});
+
+test("an edit with anything but digits leaves the field as it was and says why", () => {
+  expect(editDigits("8", "۱۲")).toEqual({ value: "12", error: undefined });
+  expect(editDigits("8", "")).toEqual({ value: "", error: undefined });
+  expect(editDigits("8", "8a")).toEqual({ value: "8", error: DIGITS_ONLY_TEXT });
+});
