@@ -6,7 +6,7 @@ import { defineConfig } from "vitest/config";
 // starve the timed ones.
 const heavyChecks = [
   "scripts/androidBuild.test.ts",
-  "scripts/tcpSocketPatch.test.ts",
+  "scripts/tcpSocketPlugin.test.ts",
   "src/presentation/pages/order/FactorGenerator2.layout.test.ts",
 ];
 
