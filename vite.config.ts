@@ -29,18 +29,28 @@ function ionicTreeShaking(): Plugin {
     transform(code, id) {
       if (!ionicReactBuild.test(id)) return null;
       const source = new MagicString(code);
+      let factories = 0;
+      let classes = 0;
       // `const IonNav = createForwardRef(...)`, `const X = React.createContext(...)`.
       for (const match of code.matchAll(
         /^const [\w$]+ = (?=(createForwardRef|createReactComponent|React\.createContext|React\.memo)\()/gm,
       )) {
         source.appendLeft(match.index + match[0].length, "/*@__PURE__*/ ");
+        factories += 1;
       }
       // `class IonTabs extends React.Component`: reading `React.Component` may run a getter as far
       // as the bundler knows, which keeps every class (and what it draws) alive.
       for (const match of code.matchAll(/ extends React\.(Component|PureComponent) \{/g)) {
         const start = match.index + " extends ".length;
         source.overwrite(start, start + `React.${match[1]}`.length, `$ionicReact${match[1]}`);
+        classes += 1;
       }
+      // The patterns follow the exact Ionic release in package.json; a release written another
+      // way stops the build here rather than quietly bundling every component.
+      if (factories === 0 || classes === 0)
+        this.error(
+          `Ionic's React build no longer matches the tree-shaking patterns (${factories} factories, ${classes} classes)`,
+        );
       source.prepend(
         "import { Component as $ionicReactComponent, PureComponent as $ionicReactPureComponent } from 'react';\n",
       );

@@ -7,7 +7,7 @@ import { defineConfig } from "vitest/config";
 const heavyChecks = [
   "src/app/buildSecrets.test.ts",
   "scripts/androidBuild.test.ts",
-  "scripts/tcpSocketPatch.test.ts",
+  "scripts/tcpSocketPlugin.test.ts",
   "src/presentation/pages/order/FactorGenerator2.layout.test.ts",
 ];
 

@@ -197,13 +197,20 @@ describe("the committed project", () => {
     expect(git("check-ignore", "android/app/src/main/assets/public/index.html").trim()).not.toBe("");
   });
 
-  test("the TCP plugin that sync registers is the patched one", () => {
-    const source = read(
-      "node_modules/capacitor-tcp-socket/android/src/main/java/com/svend/plugins/tcp/socket/TcpSocketPlugin.java",
-    );
-    expect(source).toContain("socket.connect(new InetSocketAddress(ipAddress, port), timeoutMs)");
-    // The unpatched plugin connects on the plugin thread with no time-out and starts a thread per send.
-    expect(source).not.toContain("new Socket(ipAddress, port)");
-    expect(source).not.toContain("new Thread(");
+  test("the TCP plugin is the app's own, registered by MainActivity under the name the web side asks for", () => {
+    const java = "android/app/src/main/java/ir/kelva/kiosk";
+    const activity = read(`${java}/MainActivity.java`);
+    const registration = activity.indexOf("registerPlugin(TcpSocketPlugin.class);");
+    // The bridge is made in super.onCreate, with the plugins registered by then.
+    expect(registration).toBeGreaterThan(-1);
+    expect(registration).toBeLessThan(activity.indexOf("super.onCreate("));
+    const nativeName = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(
+      read(`${java}/TcpSocketPlugin.java`),
+    )?.[1];
+    const webName = /registerPlugin<TcpSocketPlugin>\("(\w+)"\)/.exec(
+      read("src/platform/printerTransport.ts"),
+    )?.[1];
+    expect(nativeName).toBeDefined();
+    expect(webName).toBe(nativeName);
   });
 });

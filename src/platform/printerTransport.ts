@@ -1,10 +1,16 @@
-import { Capacitor } from "@capacitor/core";
-import { TcpSocket } from "capacitor-tcp-socket";
+import { Capacitor, registerPlugin } from "@capacitor/core";
 import { buildEnv } from "@/app/buildEnv";
 import { readPrintBridgeUrl } from "@/app/config";
 import { bridgeSocketFactory } from "@/printer/BridgeSocket";
-import { capacitorTcpSocketFactory } from "@/printer/CapacitorTcpSocket";
+import { capacitorTcpSocketFactory, type TcpSocketPlugin } from "@/printer/CapacitorTcpSocket";
 import type { PrinterSocketFactory } from "@/printer/PrinterSocket";
+
+/**
+ * The app's own TCP plugin (android/app/src/main/java/ir/kelva/kiosk/TcpSocketPlugin.java),
+ * registered by MainActivity under this name. It has no web implementation: a browser
+ * reaches printers through the print bridge.
+ */
+const TcpSocket = registerPlugin<TcpSocketPlugin>("TcpSocket");
 
 /** The platforms whose printer connections go through which transport. */
 export type PrinterTransport = "native" | "bridge";

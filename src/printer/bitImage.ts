@@ -157,9 +157,7 @@ const BAND_BYTES = 256 * 1024;
 /**
  * The raster from the platform's pixels, copied out a band of rows at a time into one small
  * buffer, which stays in the processor's cache and is never a fresh 7 MB to be faulted in.
- * The band lives where compiled code compares its rows sixteen bytes at a time and packs
- * them (see `takePixelBand`). Undefined when a pixel the raster reads is translucent or a band
- * cannot be read.
+ * Undefined when a pixel the raster reads is translucent or a band cannot be read.
  */
 async function convertPlatformPixelsToBitImage(
   pixels: PlatformPixels,
@@ -169,34 +167,30 @@ async function convertPlatformPixelsToBitImage(
   if (sourceWidth < 1 || sourceHeight < 1 || !IS_LITTLE_ENDIAN) return undefined;
   const { height, rowBytes, columns, sourceRow, out } = planRaster(sourceWidth, sourceHeight, width);
   const bandRows = Math.max(1, Math.min(sourceHeight, Math.floor(BAND_BYTES / (sourceWidth * 4))));
-  const band = takePixelBand(bandRows * sourceWidth * 4, columns, pixels.layout);
-  try {
-    const packRow = skippingRepeatedRows(
-      band.sameRows,
-      sourceWidth,
-      rowBytes,
-      band.packRow ?? wordDots(band.words, columns, pixels.layout),
-    );
-    let bandStart = 0;
-    let bandEnd = 0;
-    let previous = -1;
-    for (let y = 0, at = HEADER_LENGTH; y < height; y++, at += rowBytes) {
-      // Source rows only grow with y, so each band is read once.
-      const row = sourceRow(y);
-      if (row >= bandEnd) {
-        bandStart = row;
-        bandEnd = Math.min(sourceHeight, row + bandRows);
-        if (!(await pixels.readRows(bandStart, bandEnd - bandStart, band.bytes))) return undefined;
-        previous = -1;
-      }
-      const base = (row - bandStart) * sourceWidth;
-      if (!packRow(base, previous, out, at)) return undefined;
-      previous = base;
+  const band = takePixelBand(bandRows * sourceWidth * 4);
+  const packRow = skippingRepeatedRows(
+    band.sameRows,
+    sourceWidth,
+    rowBytes,
+    wordDots(band.words, columns, pixels.layout),
+  );
+  let bandStart = 0;
+  let bandEnd = 0;
+  let previous = -1;
+  for (let y = 0, at = HEADER_LENGTH; y < height; y++, at += rowBytes) {
+    // Source rows only grow with y, so each band is read once.
+    const row = sourceRow(y);
+    if (row >= bandEnd) {
+      bandStart = row;
+      bandEnd = Math.min(sourceHeight, row + bandRows);
+      if (!(await pixels.readRows(bandStart, bandEnd - bandStart, band.bytes))) return undefined;
+      previous = -1;
     }
-    return out;
-  } finally {
-    band.release();
+    const base = (row - bandStart) * sourceWidth;
+    if (!packRow(base, previous, out, at)) return undefined;
+    previous = base;
   }
+  return out;
 }
 
 function assertPrintWidth(width: number): void {
@@ -353,7 +347,7 @@ type WordPacker = (base: number, previousBase: number, out: Uint8Array, at: numb
 /**
  * Packs the dots of one printed row from the pixel words from `base` on into `out` from
  * `at` on, and returns the or of those dots: bit 2 (`TRANSLUCENT`) is set when a pixel it
- * read was translucent. The band's compiled loops have one of these too.
+ * read was translucent.
  */
 type RowDots = (base: number, out: Uint8Array, at: number) => number;
 

@@ -1,5 +1,10 @@
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
-import com.svend.plugins.tcp.socket.TcpSocketPlugin;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import ir.kelva.kiosk.MainActivity;
+import ir.kelva.kiosk.TcpSocketPlugin;
 import java.io.IOException;
 import java.io.InputStream;
 import java.net.InetAddress;
@@ -14,10 +19,12 @@ import java.util.Map;
 import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.TimeUnit;
 import java.util.concurrent.TimeoutException;
+import java.util.stream.Collectors;
 
 /**
- * Drives the installed TCP plugin over loopback sockets and prints what it did, one
- * "name=value" line per fact, for scripts/tcpSocketPatch.test.ts to check.
+ * Drives the app's TCP plugin over loopback sockets, and starts the app's activity far enough
+ * to see which plugins it hands the bridge. Prints what happened, one "name=value" line per
+ * fact, for scripts/tcpSocketPlugin.test.ts to check.
  */
 public class TcpSocketPluginCheck {
     /** The plugin's 2-second bound on a disconnect, with a margin for a busy machine. */
@@ -53,6 +60,8 @@ public class TcpSocketPluginCheck {
     }
 
     public static void main(String[] args) throws Exception {
+        report("pluginsOfTheBridge", pluginsOfTheBridge());
+
         TcpSocketPlugin plugin = new TcpSocketPlugin();
         InetAddress loopback = InetAddress.getLoopbackAddress();
 
@@ -129,6 +138,7 @@ public class TcpSocketPluginCheck {
         report("printerThatCloses", receiptTo(closing, loopback, true));
         report("printerThatNeverCloses", receiptTo(closing, loopback, false));
         stalledPrinter(closing, loopback);
+        resetDuringClose(closing, loopback);
         closing.destroy();
 
         TcpSocketPlugin fresh = new TcpSocketPlugin();
@@ -139,7 +149,78 @@ public class TcpSocketPluginCheck {
         PluginCall refused = call("ipAddress", "127.0.0.1", "port", closedPort);
         fresh.connect(refused);
         report("refusedConnect", outcome(refused));
+
+        try (ServerSocket printer = new ServerSocket(0, 50, loopback)) {
+            PluginCall connect = call("ipAddress", "127.0.0.1", "port", printer.getLocalPort());
+            fresh.connect(connect);
+            try (Socket peer = printer.accept()) {
+                int client = clientOf(outcome(connect));
+                PluginCall text = call("client", client, "data", "hello", "encoding", "utf8");
+                fresh.send(text);
+                report("sendInAnotherEncoding", outcome(text));
+                PluginCall garbled = call("client", client, "data", "not base64!", "encoding", "base64");
+                fresh.send(garbled);
+                report("sendOfBadBase64", outcome(garbled));
+                PluginCall empty = call("client", client, "data", "", "encoding", "base64");
+                fresh.send(empty);
+                report("sendOfNothing", outcome(empty));
+                PluginCall disconnect = call("client", client);
+                fresh.disconnect(disconnect);
+                outcome(disconnect);
+                report("nothingReachedThePrinter", peer.getInputStream().read() == -1);
+            }
+        }
         fresh.destroy();
+    }
+
+    /** The names of the plugins that MainActivity has registered when the bridge is made. */
+    private static String pluginsOfTheBridge() throws Exception {
+        MainActivity activity = new MainActivity();
+        java.lang.reflect.Method onCreate = MainActivity.class.getDeclaredMethod("onCreate", Bundle.class);
+        onCreate.setAccessible(true);
+        onCreate.invoke(activity, (Bundle) null);
+        List<Class<? extends Plugin>> plugins = ((BridgeActivity) activity).pluginsOfBridge;
+        return plugins.stream()
+            .map((p) -> p.getAnnotation(CapacitorPlugin.class).name())
+            .collect(Collectors.joining(","));
+    }
+
+    /**
+     * A printer that reads the whole job, then resets the connection instead of closing it,
+     * while the plugin waits for its end of the stream: the disconnect rejects, in time, and
+     * the connection is forgotten all the same.
+     */
+    private static void resetDuringClose(TcpSocketPlugin plugin, InetAddress loopback) throws Exception {
+        try (ServerSocket printer = new ServerSocket(0, 50, loopback)) {
+            PluginCall connect = call("ipAddress", "127.0.0.1", "port", printer.getLocalPort());
+            plugin.connect(connect);
+            Socket peer = printer.accept();
+            int client = clientOf(outcome(connect));
+            Thread resetter = new Thread(() -> {
+                try {
+                    peer.getInputStream().readAllBytes();
+                    peer.setSoLinger(true, 0);
+                    peer.close();
+                } catch (IOException e) {
+                    // The check below then sees an orderly disconnect and fails.
+                }
+            });
+            resetter.start();
+            PluginCall send = call("client", client, "data", "AQID", "encoding", "base64");
+            plugin.send(send);
+            outcome(send);
+
+            long start = System.nanoTime();
+            PluginCall disconnect = call("client", client);
+            plugin.disconnect(disconnect);
+            String closed = outcome(disconnect);
+            boolean isInTime = System.nanoTime() - start < DISCONNECT_BOUND_NANOS;
+            report("resetDuringClose", closed + (isInTime ? " in time" : " late"));
+            resetter.join();
+            PluginCall again = call("client", client);
+            plugin.disconnect(again);
+            report("disconnectAfterReset", outcome(again));
+        }
     }
 
     /** The byte at `i` of a test receipt: a pattern, so that a gap or a reordering shows. */

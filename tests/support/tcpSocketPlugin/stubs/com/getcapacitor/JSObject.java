@@ -1,4 +1,4 @@
-// Stand-in for the Android or Capacitor class of this name: only what the TCP plugin uses, so that it compiles and runs on a desktop JVM.
+// Stand-in for the Android or Capacitor class of this name: only what the app's own Java uses, so that it compiles and runs on a desktop JVM.
 package com.getcapacitor;
 public class JSObject extends java.util.LinkedHashMap<String, Object> {
   private static final long serialVersionUID = 1L;

@@ -1,3 +1,4 @@
-// Stand-in for the Android or Capacitor class of this name: only what the TCP plugin uses, so that it compiles and runs on a desktop JVM.
+// Stand-in for the Android or Capacitor class of this name: only what the app's own Java uses, so that it compiles and runs on a desktop JVM.
 package com.getcapacitor.annotation;
-public @interface CapacitorPlugin { String name() default ""; Permission[] permissions() default {}; }
+import java.lang.annotation.*;
+@Retention(RetentionPolicy.RUNTIME) @Target(ElementType.TYPE) public @interface CapacitorPlugin { String name() default ""; }
