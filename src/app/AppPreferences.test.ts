@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { AppPreferences } from "@/app/AppPreferences";
-import { KeyValueStore, MemoryStorage, type PersistentStorage } from "@/app/KeyValueStore";
+import { KeyValueStore, MemoryStorage } from "@/app/KeyValueStore";
+import type { PersistentStorage } from "@/platform/PersistentStorage";
 
 async function preferences(
   stored: Record<string, string> = {},

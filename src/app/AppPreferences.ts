@@ -1,5 +1,5 @@
-import { POS_ACCOUNT_FIELDS, type PosAccount } from "@/app/config";
 import type { KeyValueStore } from "@/app/KeyValueStore";
+import { POS_ACCOUNT_FIELDS, type PosAccount } from "@/domain/config";
 
 /** The default screen value that opens the menu; any other value opens the menu-link screen. */
 export const DEFAULT_SCREEN_MENU = "منو";

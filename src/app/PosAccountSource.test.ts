@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { AppPreferences, POS_ACCOUNT_KEYS } from "@/app/AppPreferences";
-import { developmentPosAccount } from "@/app/config";
 import { KeyValueStore, MemoryStorage } from "@/app/KeyValueStore";
 import { PosAccountSource } from "@/app/PosAccountSource";
+import { developmentPosAccount } from "@/domain/config";
 
 const entered = {
   tokenUrl: "https://identity.example.ir/connect/token",

@@ -1,5 +1,5 @@
 import type { AppPreferences } from "@/app/AppPreferences";
-import { type PosAccount, PosSettings } from "@/app/config";
+import { type PosAccount, PosSettings } from "@/domain/config";
 
 /**
  * Where the card-reader client finds this installation's account, read again at each call:

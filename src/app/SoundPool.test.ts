@@ -1,5 +1,6 @@
 import { beforeEach, expect, test } from "vitest";
-import { type AssetLoader, initSoundPool, playSound, type SoundPlayer, soundIds } from "@/app/SoundPool";
+import { initSoundPool, playSound, soundIds } from "@/app/SoundPool";
+import type { AssetLoader, SoundPlayer } from "@/platform/SoundPlayer";
 
 class FakePlayer implements SoundPlayer {
   readonly loaded: number[] = [];

@@ -4,7 +4,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type InlineConfig, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { developmentPosAccount } from "@/app/config";
+import { developmentPosAccount } from "@/domain/config";
 import { androidBuildConfig } from "../../scripts/androidBuild";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));

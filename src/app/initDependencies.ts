@@ -1,6 +1,5 @@
 import { AppPreferences } from "@/app/AppPreferences";
-import { type AppConfig, backendUrls, type PosAccount } from "@/app/config";
-import { KeyValueStore, type PersistentStorage } from "@/app/KeyValueStore";
+import { KeyValueStore } from "@/app/KeyValueStore";
 import { PosAccountSource } from "@/app/PosAccountSource";
 import type { ServiceRegistry } from "@/app/ServiceRegistry";
 import { StaffPin } from "@/app/StaffPin";
@@ -11,6 +10,7 @@ import { CustomerRepositoryImpl } from "@/data/repository/CustomerRepositoryImpl
 import { MenuRepositoryImpl } from "@/data/repository/MenuRepositoryImpl";
 import { PosRepositoryIml, type PosRepositoryOptions } from "@/data/repository/PosRepositoryIml";
 import { UserRepositoryImpl } from "@/data/repository/UserRepositoryImpl";
+import { type AppConfig, backendUrls, type PosAccount } from "@/domain/config";
 import { MenuModel } from "@/domain/model/MenuModel";
 import { PrintersModel } from "@/domain/model/PrintersModel";
 import { SettingModel } from "@/domain/model/SettingModel";
@@ -19,6 +19,7 @@ import { CustomerRepository } from "@/domain/repository/CustomerRepository";
 import { MenuRepository } from "@/domain/repository/MenuRepository";
 import { PosRepository } from "@/domain/repository/PosRepository";
 import { UserRepository } from "@/domain/repository/UserRepository";
+import type { PersistentStorage } from "@/platform/PersistentStorage";
 
 /** What start-up takes from the platform it runs on. */
 export interface Dependencies {

@@ -1,14 +1,14 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppPreferences } from "@/app/AppPreferences";
-import { buildEnv } from "@/app/buildEnv";
-import { developmentPosAccount, readConfig } from "@/app/config";
+import { AppPreferences, SECURE_KEYS } from "@/app/AppPreferences";
 import { initDependencies } from "@/app/initDependencies";
 import { MyApp } from "@/app/MyApp";
 import { RestartableApp } from "@/app/RestartableApp";
 import { RootErrorBoundary } from "@/app/RootErrorBoundary";
 import { registry } from "@/app/ServiceRegistry";
+import { developmentPosAccount, readConfig } from "@/domain/config";
 import { listenToBackButton } from "@/platform/backButton";
+import { buildEnv } from "@/platform/buildEnv";
 import { CapacitorStorage } from "@/platform/CapacitorStorage";
 import { blockContextMenu } from "@/platform/contextMenu";
 import { enableMouseDragScroll } from "@/platform/dragScroll";
@@ -35,7 +35,7 @@ export async function startApp(extras?: ReactNode): Promise<void> {
   // Before the first request: the HTTP clients are built during start-up.
   bindNativeHttp();
   await initDependencies(registry, {
-    storage: new CapacitorStorage(),
+    storage: new CapacitorStorage(SECURE_KEYS),
     config: readConfig(buildEnv, window.location.origin),
     // Only a development build has the simulator's dummy account; a production build has none in it.
     ...(import.meta.env.DEV ? { posFallback: developmentPosAccount(import.meta.env.VITE_SIM_POS_URL) } : {}),

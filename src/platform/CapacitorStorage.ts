@@ -1,16 +1,18 @@
 import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
-import { SECURE_KEYS } from "@/app/AppPreferences";
-import type { PersistentStorage } from "@/app/KeyValueStore";
+import type { PersistentStorage } from "@/platform/PersistentStorage";
 
 /**
- * The device's preference storage. On Android the staff token, the card-reader account and
- * the staff PIN's hash go to the platform's secure storage (the keystore-backed one) under
- * their usual keys; everything else, and all of it in a browser, goes to the ordinary preferences.
+ * The device's preference storage. On Android the keys in `secureKeys` (the staff token, the
+ * card-reader account and the staff PIN's hash) go to the platform's secure storage (the
+ * keystore-backed one) under their usual keys; everything else, and all of it in a browser,
+ * goes to the ordinary preferences.
  */
 export class CapacitorStorage implements PersistentStorage {
   private readonly isSecureStoreAvailable = Capacitor.isNativePlatform();
+
+  constructor(private readonly secureKeys: ReadonlySet<string>) {}
 
   async readAll(): Promise<ReadonlyMap<string, string>> {
     const values = new Map<string, string>();
@@ -20,7 +22,7 @@ export class CapacitorStorage implements PersistentStorage {
       if (value !== null) values.set(key, value);
     }
     if (this.isSecureStoreAvailable) {
-      for (const key of SECURE_KEYS) {
+      for (const key of this.secureKeys) {
         values.delete(key);
         const stored = await SecureStoragePlugin.get({ key }).catch(() => undefined);
         if (stored !== undefined) values.set(key, stored.value);
@@ -30,7 +32,7 @@ export class CapacitorStorage implements PersistentStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
-    if (SECURE_KEYS.has(key) && this.isSecureStoreAvailable) {
+    if (this.secureKeys.has(key) && this.isSecureStoreAvailable) {
       await SecureStoragePlugin.set({ key, value });
       return;
     }

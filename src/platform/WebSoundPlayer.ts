@@ -1,4 +1,4 @@
-import type { SoundPlayer } from "@/app/SoundPool";
+import type { SoundPlayer } from "@/platform/SoundPlayer";
 
 /**
  * The sound player of the WebView and of desktop browsers, on the Web Audio API. One

@@ -1,4 +1,4 @@
-import type { AssetLoader } from "@/app/SoundPool";
+import type { AssetLoader } from "@/platform/SoundPlayer";
 
 /** Reads one of the app's own files, served beside the page (public/assets/ in the build). */
 export const loadAsset: AssetLoader = async (path) => {

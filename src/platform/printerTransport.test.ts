@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { readPrintBridgeUrl } from "@/app/config";
+import { readPrintBridgeUrl } from "@/domain/config";
 import { printerTransportFor } from "@/platform/printerTransport";
 
 test.each([

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { buildEnv } from "@/app/buildEnv";
-import { readPrintBridgeUrl } from "@/app/config";
+import { readPrintBridgeUrl } from "@/domain/config";
+import { buildEnv } from "@/platform/buildEnv";
 import { bridgeSocketFactory } from "@/printer/BridgeSocket";
 import { capacitorTcpSocketFactory, type TcpSocketPlugin } from "@/printer/CapacitorTcpSocket";
 import type { PrinterSocketFactory } from "@/printer/PrinterSocket";

@@ -1,4 +1,4 @@
-import type { SoundPlayer } from "@/app/SoundPool";
+import type { SoundPlayer } from "@/platform/SoundPlayer";
 import { WebSoundPlayer } from "@/platform/WebSoundPlayer";
 
 /** The one sound player of the app, made on first use. */

@@ -1,4 +1,4 @@
-import { toBase64 } from "@/printer/base64";
+import { toBase64 } from "@/domain/base64";
 import {
   type PrinterSocket,
   type PrinterSocketFactory,

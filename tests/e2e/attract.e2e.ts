@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_MOBILES } from "../../sim/backend/seed";
 import type { RunningBackend } from "../../sim/backend/server";
-import { DEFAULT_PRINT_BRIDGE_URL } from "../../src/app/config";
+import { DEFAULT_PRINT_BRIDGE_URL } from "../../src/domain/config";
 import { expect, test } from "./fixtures";
 import { AttractView } from "./pages/AttractView";
 import { type StoredPreferences, storePreferences } from "./pages/app";

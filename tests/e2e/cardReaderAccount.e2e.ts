@@ -1,7 +1,7 @@
 import { DEMO_MOBILES } from "../../sim/backend/seed";
 import { DEMO_TERMINAL_ID } from "../../sim/pos/credentials";
 import { POS_ACCOUNT_KEYS } from "../../src/app/AppPreferences";
-import { developmentPosAccount } from "../../src/app/config";
+import { developmentPosAccount } from "../../src/domain/config";
 import { NO_CARD_READER_ACCOUNT, storedPreference } from "./pages/app";
 import { CardReaderPage, TerminalPage } from "./pages/CardReaderPage";
 import { CustomerNameSheet } from "./pages/CustomerNameSheet";

@@ -9,7 +9,7 @@ import { type RunningBackend, startBackend } from "../../sim/backend/server";
 import { type RunningPosService, startPosService } from "../../sim/pos/server";
 import { type RunningReceiptsPage, startReceiptsPage } from "../../sim/printer/receiptsPage";
 import { type RunningPrinter, startPrinters } from "../../sim/printer/startPrinter";
-import { DEVELOPMENT_POS_SERVICE_URL } from "../../src/app/config";
+import { DEVELOPMENT_POS_SERVICE_URL } from "../../src/domain/config";
 import { carryBridgeSocketsTo } from "./pages/bridgeRoute";
 
 const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from "axios";
 import { z } from "zod";
-import type { BackendUrls } from "@/app/config";
 import type { PayRequest, RemoteDataSource } from "@/data/data_source/RemoteDataSource";
 import { backendHeaders, type DioFactory } from "@/data/network/DioFactory";
+import type { BackendUrls } from "@/domain/config";
 import { LoginModel } from "@/domain/model/LoginModel";
 import { MenuModel } from "@/domain/model/MenuModel";
 import { PrintersModel } from "@/domain/model/PrintersModel";

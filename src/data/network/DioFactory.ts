@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance } from "axios";
-import type { AppPreferences } from "@/app/AppPreferences";
 
 /** Connect and receive deadline of every backend call. */
 export const BACKEND_TIMEOUT_MS = 120_000;
@@ -13,18 +12,23 @@ export function backendHeaders(apiToken: string): Record<string, string> {
   };
 }
 
+/** Where the staff token is read; the app's preferences. */
+export interface ApiTokenSource {
+  getUserApiToken(): Promise<string>;
+}
+
 /**
  * Builds the HTTP client of the backend calls. The token is read from the preference
  * store when the client is built, so a client made before a login still carries the old one.
  */
 export class DioFactory {
   constructor(
-    private readonly appPreferences: AppPreferences,
+    private readonly tokens: ApiTokenSource,
     private readonly timeoutMs: number = BACKEND_TIMEOUT_MS,
   ) {}
 
   async getDio(): Promise<AxiosInstance> {
-    const token = await this.appPreferences.getUserApiToken();
+    const token = await this.tokens.getUserApiToken();
     return axios.create({
       headers: backendHeaders(token),
       // The browser's HTTP stack offers no separate connect phase: one deadline covers

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { PosSettings } from "@/app/config";
 import { NO_POS_ACCOUNT, PosRepositoryIml } from "@/data/repository/PosRepositoryIml";
+import { PosSettings } from "@/domain/config";
 import { DEMO_POS_CREDENTIALS, DEMO_TERMINAL_ID } from "../../../sim/pos/credentials";
 import { type RunningPosService, startPosService } from "../../../sim/pos/server";
 

@@ -1,14 +1,14 @@
 import axios, { type AxiosInstance, isAxiosError } from "axios";
 import { z } from "zod";
-import type { PosSettings } from "@/app/config";
 import { ErrorHandler } from "@/data/network/ErrorHandler";
 import { Failure } from "@/data/network/Failure";
 import { failure, type Result, success } from "@/data/network/Result";
+import { toBase64 } from "@/domain/base64";
+import type { PosSettings } from "@/domain/config";
 import { PosIdentifierModel } from "@/domain/model/pos/PosIdentifierModel";
 import { PosPaymentModel } from "@/domain/model/pos/PosPaymentModel";
 import { PosTokenModel } from "@/domain/model/pos/PosTokenModel";
 import { type PosReply, PosRepository } from "@/domain/repository/PosRepository";
-import { toBase64 } from "@/printer/base64";
 
 /** How long the start request waits for the customer at the terminal. */
 export const POS_START_TIMEOUT_MS = 120_000;

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { POS_ACCOUNT_KEYS } from "../../../src/app/AppPreferences";
-import { developmentPosAccount, POS_ACCOUNT_FIELDS } from "../../../src/app/config";
+import { developmentPosAccount, POS_ACCOUNT_FIELDS } from "../../../src/domain/config";
 
 /** Preference values as the app stores them: text, with integers and booleans in canonical form. */
 export type StoredPreferences = Partial<Record<string, string | number | boolean>>;

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import WebSocket from "ws";
-import { DEFAULT_PRINT_BRIDGE_URL } from "../../../src/app/config";
+import { DEFAULT_PRINT_BRIDGE_URL } from "../../../src/domain/config";
 
 /**
  * Carries the page's sockets to the print bridge address built into the app over to the

@@ -3,11 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, expect, test } from "vitest";
 import { AppPreferences } from "@/app/AppPreferences";
-import { KeyValueStore, type PersistentStorage } from "@/app/KeyValueStore";
+import { KeyValueStore } from "@/app/KeyValueStore";
 import { registry } from "@/app/ServiceRegistry";
 import { aSettingsJson, aUserJson } from "@/domain/model/fixtures";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserModel } from "@/domain/model/UserModel";
+import type { PersistentStorage } from "@/platform/PersistentStorage";
 import { BlocProvider } from "@/presentation/bloc/BlocProvider";
 import { TopOverlayLayer } from "@/presentation/controls/TopOverlayLayer";
 import { NavigatorHost } from "@/presentation/navigation/NavigatorHost";

@@ -1,13 +1,13 @@
-import type { AssetLoader } from "@/app/SoundPool";
+import { toBase64 } from "@/domain/base64";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { PrinterModel } from "@/domain/model/PrinterModel";
 import type { SettingModel } from "@/domain/model/SettingModel";
 import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { loadAsset } from "@/platform/assets";
+import type { AssetLoader } from "@/platform/SoundPlayer";
 import { type FactorContent, factorContent } from "@/presentation/pages/order/FactorGenerator2Content";
 import { appFontSubsetter, type FontSubsetter } from "@/presentation/pages/order/fontSubset";
 import { type InkBox, type PictureRows, requireFoodsDrawn } from "@/presentation/pages/order/receiptInk";
-import { toBase64 } from "@/printer/base64";
 
 /**
  * The page is laid out in CSS pixels that stand for PDF points: 72 mm is 204.094… pt, and

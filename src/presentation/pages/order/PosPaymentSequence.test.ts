@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, test, vi } from "vitest";
-import { PosSettings } from "@/app/config";
 import { FetchState } from "@/app/enums";
 import { PosRepositoryIml } from "@/data/repository/PosRepositoryIml";
+import { PosSettings } from "@/domain/config";
 import { type PosPaymentDeps, PosPaymentSequence } from "@/presentation/pages/order/PosPaymentSequence";
 import { DEMO_POS_CREDENTIALS, DEMO_TERMINAL_ID } from "../../../../sim/pos/credentials";
 import { type RunningPosService, startPosService } from "../../../../sim/pos/server";

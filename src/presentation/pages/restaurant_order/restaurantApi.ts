@@ -1,7 +1,7 @@
 import { AppPreferences } from "@/app/AppPreferences";
-import { buildEnv } from "@/app/buildEnv";
-import { backendUrls, readConfig } from "@/app/config";
 import { registry } from "@/app/ServiceRegistry";
+import { backendUrls, readConfig } from "@/domain/config";
+import { buildEnv } from "@/platform/buildEnv";
 import { RestaurantRestApi } from "@/presentation/pages/restaurant_order/RestaurantRestApi";
 
 // The debug console only exists for developers; a production build logs nothing.

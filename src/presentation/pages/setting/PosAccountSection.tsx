@@ -10,8 +10,8 @@ import {
 } from "ionicons/icons";
 import { type ReactNode, useEffect, useId, useState } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
-import { POS_ACCOUNT_FIELDS, POS_SECRET_FIELDS, type PosAccount } from "@/app/config";
 import { registry } from "@/app/ServiceRegistry";
+import { POS_ACCOUNT_FIELDS, POS_SECRET_FIELDS, type PosAccount } from "@/domain/config";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import styles from "@/presentation/pages/setting/InstallationSettings.module.css";
 import controls from "@/presentation/pages/setting/SettingControls.module.css";

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { toBase64 } from "@/printer/base64";
+import { toBase64 } from "@/domain/base64";
 
 test.each([0, 1, 2, 3, 4, 5, 255, 256, 24_577, 100_003])(
   "%i bytes encode as standard padded base64",

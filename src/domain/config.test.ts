@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { backendUrls, developmentPosAccount, POS_SCOPE, PosSettings, readConfig } from "@/app/config";
+import { backendUrls, developmentPosAccount, POS_SCOPE, PosSettings, readConfig } from "@/domain/config";
 import {
   DEFAULT_POS_PORT,
   DEMO_POS_CREDENTIALS,
