@@ -4,6 +4,7 @@ import { PrintersModel } from "@/domain/model/PrintersModel";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { LogoMark } from "@/presentation/controls/LogoMark";
+import { useSkippedRowsToast } from "@/presentation/controls/useSkippedRowsToast";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import styles from "@/presentation/pages/choose/ChooseScreen.module.css";
@@ -12,6 +13,7 @@ import { WaitingTicketsNotice } from "@/presentation/pages/order/WaitingTicketsN
 /** The hub: order taking, the orders list and the menu link. */
 export function ChooseScreen(): ReactNode {
   const navigator = useNavigator();
+  useSkippedRowsToast();
   const openOrders = () =>
     void navigator.push(routes.RestaurantOrdersPage, {
       business: registry.get(UserModel).getBusiness(),
