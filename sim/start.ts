@@ -69,6 +69,8 @@ if (!process.argv.includes("--no-app")) {
   // The app built by the dev server talks to this card-reader service, wherever SIM_POS_PORT put it.
   process.env.VITE_POS_TOKEN_URL ??= pos.tokenUrl;
   process.env.VITE_POS_SERVICE_URL ??= pos.url;
+  // ... and prints through this bridge, wherever BRIDGE_PORT put it.
+  if ((process.env.VITE_PRINT_BRIDGE_URL ?? "").trim() === "") process.env.VITE_PRINT_BRIDGE_URL = bridge.url;
   const vite = await createServer({ server: { port: portFrom("APP_PORT", 5173), strictPort: true } });
   await vite.listen();
   closers.push(() => vite.close());
