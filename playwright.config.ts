@@ -1,5 +1,9 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./tests/e2e/chromium";
+
+// Test pages are built with the app's Vite settings; their cache is not the dev server's.
+process.env.KELVA_VITE_CACHE_DIR ??= fileURLToPath(new URL("./node_modules/.vite-e2e", import.meta.url));
 
 export default defineConfig({
   testDir: "tests/e2e",

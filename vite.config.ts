@@ -128,6 +128,10 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
+  // The dependency cache of a dev server. A run of the tests starts its own dev servers and
+  // builds, each with a cache of its own (KELVA_VITE_CACHE_DIR), so none of them rewrites the one
+  // that the `npm start` of the same checkout is serving from.
+  cacheDir: process.env.KELVA_VITE_CACHE_DIR ?? "node_modules/.vite",
   plugins: [react(), ionicTreeShaking(), startupCompileHints(), contentSecurityPolicyMeta()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: { host: "127.0.0.1", port: 5173, proxy: { "/api": backend, "/media": backend } },

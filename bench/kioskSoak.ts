@@ -4,8 +4,9 @@
  * ones (cart filled, the name sheet opened and closed, back to the menu, cart emptied), with
  * no reload. Every 10 orders, after garbage collection, it prints the JS heap, DOM nodes, event
  * listeners, the renderer process's resident memory as the system reports it, and the time per
- * order, each also as a ratio of its value after the first sample (the baseline of the run).
- * Every receipt must arrive; the run stops by itself after N orders.
+ * order, each also as a ratio of its value after 10 orders (the level of the run, its baseline).
+ * Every receipt must arrive; the run stops by itself after N orders. The pay screen's hold of
+ * the order number after printing is skipped on the page's clock: it only waits.
  *
  * The app is built for the run with the run's print bridge as its bridge address, so that the
  * page's printer sockets go to the bridge as on a kiosk PC, with nothing in between.
@@ -29,8 +30,8 @@ import { PaymentChoicePage } from "../tests/e2e/pages/PaymentChoicePage";
 import { rendererResidentMiB, startBenchBridge, startCashierAndKitchen } from "./printBench";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const orders = Number(process.argv[2] ?? 60);
-const abandoned = Number(process.argv[3] ?? 20);
+const orders = Number(process.argv[2] ?? 300);
+const abandoned = Number(process.argv[3] ?? 100);
 const EVERY = 10;
 const MiB = 1024 * 1024;
 
@@ -70,7 +71,7 @@ async function sample(
   };
 }
 
-async function cashOrder(page: Page): Promise<void> {
+async function cashOrder(page: Page, receiptsOut: () => Promise<void>): Promise<void> {
   const road = new OrderRoad(page);
   await road.start(standardCart);
   await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
@@ -80,6 +81,10 @@ async function cashOrder(page: Page): Promise<void> {
   // At the default table the cash button confirms the order.
   await payment.button("تایید سفارش").click();
   await expect(road.title(orderTitles.payment)).toBeHidden({ timeout: 60_000 });
+  // The number stays 8 seconds after the receipts are out; waiting for it measures nothing.
+  await expect(page.getByText("شماره سفارش شما")).toBeVisible({ timeout: 60_000 });
+  await receiptsOut();
+  await page.clock.fastForward(8_000);
   await expect(page.getByRole("button", { name: /^سبد خرید \(/ })).toBeHidden({ timeout: 10_000 });
 }
 
@@ -136,6 +141,7 @@ try {
     PREFS_KEY_IS_DESKTOP_RESTAURANT_ORDERING: true,
     PREFS_KEY_DESKTOP_RESTAURANT_ORDERING_TABLE: 5,
   });
+  await page.clock.install();
   await page.goto(backend.url);
   // Every menu screen opens under the attract view; the customer touches it away.
   await new AttractView(page).dismiss();
@@ -149,14 +155,17 @@ try {
   let since = performance.now();
   let sinceDone = 0;
   for (let done = 1; done <= orders; done++) {
-    await cashOrder(page);
+    // Every receipt arrives: one per printer and order.
+    await cashOrder(page, () =>
+      Promise.all([cashier.waitForReceipts(paid + 1), kitchen.waitForReceipts(paid + 1)]).then(
+        () => undefined,
+      ),
+    );
     paid += 1;
     // A paid order returns to a new menu screen, under the attract view again.
     await new AttractView(page).dismiss();
     if (done % abandonEvery < 1) await abandonedOrder(page);
-    // Every receipt arrives: one per printer and order.
-    await Promise.all([cashier.waitForReceipts(paid), kitchen.waitForReceipts(paid)]);
-    if (done % EVERY === 0 || done === 5) {
+    if (done % EVERY === 0) {
       const msPerOrder = (performance.now() - since) / (done - sinceDone);
       samples.push(await sample(page, cdp, browserPid, done, msPerOrder));
       const [first] = samples;
@@ -185,7 +194,7 @@ try {
     const grown = last.rendererMiB - first.rendererMiB;
     const perOrderKiB = ((last.heapMiB - first.heapMiB) * 1024) / Math.max(1, last.orders - first.orders);
     console.log(
-      `renderer growth after the first 5 orders: ${grown.toFixed(0)} MiB (target within 50 MiB: ${grown <= 50 ? "met" : "NOT met"})`,
+      `renderer growth over its level after ${first.orders} orders: ${grown.toFixed(0)} MiB (target within 50 MiB: ${grown <= 50 ? "met" : "NOT met"})`,
     );
     console.log(`JS heap growth: ${perOrderKiB.toFixed(1)} KiB an order`);
   }

@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { Window } from "happy-dom";
+import { resolveConfig } from "vite";
 import { describe, expect, test } from "vitest";
 import { primaryColor } from "@/presentation/resources/AppColors";
 import { projectRoot } from "./androidBuild";
@@ -154,8 +155,33 @@ describe("capacitor.config.json", () => {
     // The WebView's requests go out natively, so neither the backend nor the card-reader service needs CORS.
     ["plugins.CapacitorHttp.enabled", true],
     ["plugins.Fullscreen.activateOnLoad", true],
+    // Capacitor's own bars plugin starts after the fullscreen one; told nothing, it shows the bars again.
+    ["plugins.SystemBars.hidden", true],
   ])("%s is %j", (key, expected) => {
     expect(at(config, key)).toEqual(expected);
+  });
+
+  test("refuses a WebView older than the Chrome the build's syntax is made for", async () => {
+    const build = await resolveConfig({ configFile: path.join(projectRoot, "vite.config.ts") }, "build");
+    const targets = [build.build.target].flat();
+    const chrome = targets.map((t) => /^chrome(\d+)$/.exec(String(t))?.[1]).find((v) => v !== undefined);
+    expect(chrome).toBeDefined();
+    expect(at(config, "android.minWebViewVersion")).toBe(Number(chrome));
+  });
+
+  test("a tablet whose WebView is refused sees a Persian page, without script, asking for the update", () => {
+    const errorPath = at(config, "server.errorPath");
+    expect(typeof errorPath).toBe("string");
+    const file = path.join("public", String(errorPath));
+    expect(existsSync(path.join(projectRoot, file))).toBe(true);
+    const page = new new Window().DOMParser().parseFromString(read(file), "text/html");
+    expect(page.documentElement.getAttribute("lang")).toBe("fa");
+    expect(page.documentElement.getAttribute("dir")).toBe("rtl");
+    expect(page.querySelector("h1")?.textContent).toBe(
+      "برنامه «Android System WebView» این تبلت باید به‌روز شود",
+    );
+    // An old WebView may not parse today's script, and the page needs none.
+    expect(page.querySelectorAll("script")).toHaveLength(0);
   });
 });
 

@@ -1,6 +1,9 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
+import { mkdtemp, readdir, rm } from "node:fs/promises";
 import net from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, expect, test } from "vitest";
 
@@ -108,3 +111,45 @@ test.each([
   },
   90_000,
 );
+
+test("the app that npm start serves prints through its moved bridge and caches in the directory it is given", async () => {
+  const ports = await freePorts(7);
+  const [backend, app, bridge, receipts, cashier, kitchen, pos] = ports.map(String);
+  const cacheDir = await mkdtemp(path.join(tmpdir(), "kelva-vite-cache-"));
+  try {
+    const child = spawn("npm", ["start"], {
+      cwd: root,
+      detached: true,
+      stdio: ["ignore", "pipe", "pipe"],
+      env: {
+        ...process.env,
+        SIM_BACKEND_PORT: backend,
+        APP_PORT: app,
+        BRIDGE_PORT: bridge,
+        SIM_RECEIPTS_PORT: receipts,
+        SIM_CASHIER_PRINTER_PORT: cashier,
+        SIM_KITCHEN_PRINTER_PORT: kitchen,
+        SIM_POS_PORT: pos,
+        VITE_PRINT_BRIDGE_URL: "",
+        KELVA_VITE_CACHE_DIR: cacheDir,
+      },
+    });
+    launched = child;
+    await printed(child, /Kelva is running/);
+
+    // The module that picks the printer transport, as the dev server hands it to the browser.
+    const module = await fetch(`http://127.0.0.1:${app}/src/platform/printerTransport.ts`);
+    expect(module.ok).toBe(true);
+    const text = await module.text();
+    expect(text).toContain(`ws://127.0.0.1:${bridge}/printer`);
+    expect(text).not.toContain("127.0.0.1:8789");
+    // Its dependency cache is the one it was given, not the checkout's shared one.
+    await expect.poll(() => readdir(cacheDir), { timeout: 30_000 }).toContain("deps");
+
+    const exited = once(child, "exit");
+    process.kill(child.pid ?? 0, "SIGTERM");
+    await exited;
+  } finally {
+    await rm(cacheDir, { recursive: true, force: true });
+  }
+}, 90_000);

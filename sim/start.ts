@@ -69,6 +69,8 @@ if (!process.argv.includes("--no-app")) {
   // With no card-reader account entered, the development build uses this service's dummy one,
   // wherever SIM_POS_PORT put it.
   process.env.VITE_SIM_POS_URL = pos.url;
+  // ... and prints through this bridge, wherever BRIDGE_PORT put it.
+  if ((process.env.VITE_PRINT_BRIDGE_URL ?? "").trim() === "") process.env.VITE_PRINT_BRIDGE_URL = bridge.url;
   const vite = await createServer({ server: { port: portFrom("APP_PORT", 5173), strictPort: true } });
   await vite.listen();
   closers.push(() => vite.close());

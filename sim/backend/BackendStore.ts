@@ -18,7 +18,8 @@ export type ReceivedRequest = {
  * How a switched path answers instead of its normal answer. "lostAnswer" handles the request as
  * usual, so its effect is recorded, and then resets the connection without answering.
  */
-export type SwitchMode = "slow" | "html500" | "malformed" | "status" | "withoutKey" | "lostAnswer";
+export type SwitchMode =
+  "slow" | "html500" | "malformed" | "status" | "withoutKey" | "patched" | "lostAnswer";
 
 /** A test switch: makes one path (optionally one method) misbehave, for `times` requests or until cleared. */
 export type SimSwitch = {
@@ -34,6 +35,13 @@ export type SimSwitch = {
   body?: unknown;
   /** The key that a "withoutKey" answer lacks in its first row of "data" (or in "data" itself). */
   key?: string;
+  /**
+   * Where a "patched" answer differs from the normal one, from the body's top: ["data", 0,
+   * "foods", 1, "name"] sets the name of the second food of the first category to `value`.
+   */
+  at?: ReadonlyArray<string | number>;
+  /** The value a "patched" answer holds at `at`. */
+  value?: unknown;
   /** How many requests it affects; unlimited when absent. */
   times?: number;
 };

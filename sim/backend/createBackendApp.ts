@@ -83,6 +83,11 @@ export function createBackendApp(store: BackendStore, options: BackendAppOptions
       c.res = await withoutKey(c.res, sw.key ?? "");
       return;
     }
+    if (sw.mode === "patched") {
+      await next();
+      c.res = await patched(c.res, sw.at ?? [], sw.value);
+      return;
+    }
     if (sw.mode === "lostAnswer") {
       await next();
       const answer = c.res;
@@ -165,6 +170,28 @@ async function withoutKey(response: Response, key: string): Promise<Response> {
   const data: unknown = body.data;
   const record = Array.isArray(data) ? (data[0] as unknown) : data;
   if (typeof record === "object" && record !== null) Reflect.deleteProperty(record, key);
+  const headers = new Headers(response.headers);
+  headers.delete("content-length");
+  return new Response(JSON.stringify(body), { status: response.status, headers });
+}
+
+/** The normal answer with the value at `at` replaced: a real backend's answer with one bad row. */
+async function patched(
+  response: Response,
+  at: ReadonlyArray<string | number>,
+  value: unknown,
+): Promise<Response> {
+  const body: unknown = await response
+    .clone()
+    .json()
+    .catch(() => undefined);
+  const last = at.at(-1);
+  let holder: unknown = body;
+  for (const step of at.slice(0, -1)) {
+    holder = typeof holder === "object" && holder !== null ? Reflect.get(holder, step) : undefined;
+  }
+  if (last === undefined || typeof holder !== "object" || holder === null) return response;
+  Reflect.set(holder, last, value);
   const headers = new Headers(response.headers);
   headers.delete("content-length");
   return new Response(JSON.stringify(body), { status: response.status, headers });

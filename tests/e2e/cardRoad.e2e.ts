@@ -146,7 +146,7 @@ test("back before the identifier arrives sends no inquiry and starts nothing", a
   expect(calls(pos.requests)).toEqual(["token", "ReciveIdentifier"]);
 });
 
-test("a start cut off without an answer is abandoned before the retry asks for a new token", async ({
+test("a start cut off without an answer is abandoned as it fails, before the retry asks for a new token", async ({
   page,
   restaurant,
 }) => {
@@ -159,7 +159,9 @@ test("a start cut off without an answer is abandoned before the retry asks for a
   const card = new CardReaderPage(page);
   await expect(card.errorTitle("خطایی در ایجاد پرداخت رخ داده است")).toBeVisible();
   const [unanswered] = pos.store.started();
-  expect(unanswered?.state).toBe("pending");
+  // Inquired at once, so the terminal is free again while the error view waits for a tap.
+  await expect.poll(() => unanswered?.state).toBe("abandoned");
+  expect(calls(pos.requests)).toEqual(retriedCalls.slice(0, 4));
 
   pos.store.mode = "approve";
   await card.retry().click();

@@ -142,14 +142,18 @@ test.describe("the list", () => {
     await expect(list.card(waiting.factorNumber)).toBeHidden();
   });
 
-  test("a row without amount fails the page: red toast and the empty list", async ({ page, restaurant }) => {
+  test("a row without amount is listed as unreadable, the others as they are, with no error", async ({
+    page,
+    restaurant,
+  }) => {
     const { backend } = restaurant;
     backend.store.setSwitch({ path: ordersPath, mode: "withoutKey", key: "amount", times: 1 });
     const list = await openOrdersList(page, backend);
 
-    await expect(page.getByText(/^خطا\n/)).toContainText("amount");
-    await expect(list.notFound()).toBeVisible();
-    await expect(list.cards()).toHaveCount(0);
+    await expect(page.getByRole("article").filter({ hasText: "این سفارش قابل نمایش نیست" })).toHaveCount(1);
+    await expect(list.cards().first()).toBeVisible();
+    await expect(page.getByText(/^خطا\n/)).toHaveCount(0);
+    await expect(list.notFound()).toBeHidden();
   });
 
   test("delete asks with the factor number and takes the row out without asking again", async ({

@@ -18,7 +18,7 @@ const inquiries = (restaurant: Restaurant) =>
 const toast = (page: Page, text: string) => page.locator("ion-toast").filter({ hasText: text });
 const menuHeading = (page: Page) => page.getByRole("heading", { name: "پیش غذا" });
 
-test("a start that never answers, approved at the terminal anyway: the retry records that one charge", async ({
+test("a start that never answers, approved at the terminal anyway: the inquiry records that one charge", async ({
   page,
   restaurant,
 }) => {
@@ -27,16 +27,21 @@ test("a start that never answers, approved at the terminal anyway: the retry rec
   pos.store.mode = "never";
   const payment = await toCardPayment(page, restaurant);
   await cutOffFirstStart(page, pos);
+  // The customer had the card in the reader and approves on the terminal all the same, just
+  // before the inquiry the app sends as the start fails.
+  await page.route(
+    (url) => url.pathname.endsWith("/Inquery"),
+    async (route) => {
+      const [first] = pos.store.started();
+      pos.store.approve(first?.identifier ?? "");
+      await route.fallback();
+    },
+  );
   await payment.button("پرداخت کارتخوان").click();
-  const card = new CardReaderPage(page);
-  await expect(card.errorTitle("خطایی در ایجاد پرداخت رخ داده است")).toBeVisible();
-
-  // The customer had the card in the reader and approves on the terminal all the same.
+  await expect.poll(() => pos.store.started().length).toBe(1);
   const [first] = pos.store.started();
-  expect(pos.store.approve(first?.identifier ?? "")).toBe(true);
-  pos.store.mode = "approve";
-  await card.retry().click();
 
+  // No tap: the inquiry's approval hands over to the pay screen.
   await expect.poll(() => payCalls(restaurant).length, { timeout: 15_000 }).toBe(1);
   expect(payCalls(restaurant)[0]?.bodyText).toContain(`"identifier":"${first?.identifier}"`);
   await cashier.waitForReceipts(1);

@@ -10,12 +10,17 @@ const switchBody = z
   .object({
     path: z.string().startsWith("/", "path باید با / شروع شود."),
     method: z.string().optional(),
-    mode: z.enum(["slow", "html500", "malformed", "status", "withoutKey", "lostAnswer"]),
+    mode: z.enum(["slow", "html500", "malformed", "status", "withoutKey", "patched", "lostAnswer"]),
     delayMs: z.number().int().min(0).max(600_000).optional(),
     status: z.number().int().min(200).max(599).optional(),
     body: z.unknown().optional(),
     times: z.number().int().min(1).optional(),
     key: z.string().min(1).optional(),
+    at: z
+      .array(z.union([z.string(), z.number().int().min(0)]))
+      .min(1)
+      .optional(),
+    value: z.unknown().optional(),
   })
   .refine((s) => s.mode !== "status" || s.status !== undefined, {
     path: ["status"],
@@ -24,6 +29,10 @@ const switchBody = z
   .refine((s) => s.mode !== "withoutKey" || s.key !== undefined, {
     path: ["key"],
     message: "حالت withoutKey به نام کلید نیاز دارد.",
+  })
+  .refine((s) => s.mode !== "patched" || s.at !== undefined, {
+    path: ["at"],
+    message: "حالت patched به مسیر مقدار نیاز دارد.",
   });
 
 /** The test-control API: reset, request log, tokens, switches and inspection. Loopback callers only. */

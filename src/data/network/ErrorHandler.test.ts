@@ -2,10 +2,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { CanceledError } from "axios";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { z } from "zod";
 import { AppPreferences } from "@/app/AppPreferences";
 import { KeyValueStore, MemoryStorage } from "@/app/KeyValueStore";
 import { DioFactory } from "@/data/network/DioFactory";
 import { ErrorHandler } from "@/data/network/ErrorHandler";
+import { UnreadableRecordFailure } from "@/data/network/Failure";
 
 type Reply = (res: ServerResponse) => void;
 
@@ -103,6 +105,16 @@ test.each([
   [undefined],
 ])("anything that is not an HTTP client error gives the default failure: %s", (thrown) => {
   expect(ErrorHandler.handle(thrown).message).toBe("Default failure");
+});
+
+test("a record that does not read is the default failure, and says what was wrong for the start-up's notice", () => {
+  const thrown = z.object({ id: z.number() }).safeParse({ id: "seven" }).error;
+  const failure = ErrorHandler.handle(thrown);
+  expect(failure).toBeInstanceOf(UnreadableRecordFailure);
+  expect(failure).toEqual({ message: "Default failure" });
+  expect(failure instanceof UnreadableRecordFailure && failure.problem).toBe(
+    "id: Invalid input: expected number, received string",
+  );
 });
 
 test("a client built with no stored token carries the bare Bearer prefix and JSON headers", async () => {

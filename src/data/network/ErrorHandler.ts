@@ -1,6 +1,7 @@
 import { isAxiosError } from "axios";
-import { z } from "zod";
-import { Failure } from "@/data/network/Failure";
+import { ZodError, z } from "zod";
+import { Failure, UnreadableRecordFailure } from "@/data/network/Failure";
+import { firstProblem } from "@/domain/model/SkippedRow";
 
 /** A rejected request's body: one list of texts per invalid field, as the backend validates. */
 const fieldErrors = z.record(z.string(), z.array(z.string()));
@@ -9,6 +10,7 @@ const fieldErrors = z.record(z.string(), z.array(z.string()));
 export const ErrorHandler = {
   handle(error: unknown): Failure {
     // Not a transport or HTTP error: a record that did not parse, a missing key, a bad number.
+    if (error instanceof ZodError) return new UnreadableRecordFailure(firstProblem(error));
     if (!isAxiosError(error)) return Failure.DEFUALT;
     // A status outside 200..299 arrives with its response; every other kind of HTTP client
     // error (time-outs, refused connection, certificate, cancellation) is a network problem.

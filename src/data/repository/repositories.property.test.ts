@@ -59,4 +59,5 @@ test("whatever JSON the backend answers with, every read gives a value or a Fail
       { numRuns: 40 },
     );
   }
-});
+  // 360 round trips to the simulator: about a second alone, several beside the whole suite.
+}, 30_000);

@@ -38,10 +38,24 @@ describe("PrinterModel.fromJson", () => {
 });
 
 describe("PrintersModel", () => {
-  test("one bad printer fails the list", () => {
-    expect(() =>
-      PrintersModel.fromJson(aPrintersJson({ data: [aPrinterJson(), aPrinterJson({ ip: 1 })] })),
-    ).toThrow(ZodError);
+  test.each([{}, { data: null }, { data: {} }])("an answer without a list of printers fails: %j", (json) => {
+    expect(() => PrintersModel.fromJson(json)).toThrow(ZodError);
+  });
+
+  test.each([
+    ["a port that is letters", aPrinterJson({ id: 7, name: "بار", port: "abc" }), 7, "بار", "port"],
+    ["an ip that is a number", aPrinterJson({ id: 7, name: "بار", ip: 1 }), 7, "بار", "ip"],
+    ["no id and no name", without(aPrinterJson(), "id", "name"), -1001, "چاپگر -1001", "id"],
+    ["a row that is no object", "printer", -1001, "چاپگر -1001", ""],
+  ])("a printer with %s is kept, in its place, as one that cannot print", (_, bad, id, name, path) => {
+    const printers = PrintersModel.fromJson(aPrintersJson({ data: [aPrinterJson({ id: 1 }), bad] }));
+    expect(printers.data.map((p) => [p.id, p.name])).toEqual([
+      [1, "آشپزخانه"],
+      [id, name],
+    ]);
+    expect(printers.data[0]?.problem).toBeUndefined();
+    expect(printers.data[1]?.problem).toMatch(/^اطلاعات این چاپگر از سرور قابل خواندن نیست \(/);
+    expect(printers.data[1]?.problem).toContain(`(${path}`);
   });
 
   test("copyWith shares the loaded list with the registered record", () => {

@@ -1,7 +1,8 @@
 import { z } from "zod";
 import { anyAsText } from "@/domain/model/jsonRules";
 import type { RecordFields } from "@/domain/model/RecordFields";
-import { type RestaurantCustomerModel, restaurantCustomerJson } from "@/domain/model/RestaurantCustomerModel";
+import { RestaurantCustomerModel, restaurantCustomerJson } from "@/domain/model/RestaurantCustomerModel";
+import { rowId, type SkippedRow } from "@/domain/model/SkippedRow";
 
 /** What one row of the orders list must hold; parses to a `RestaurantOrdersModel`. */
 export const restaurantOrdersJson = z
@@ -42,6 +43,8 @@ export class RestaurantOrdersModel {
   readonly customer: RestaurantCustomerModel;
   /** Shown as the backend wrote it. */
   readonly created_at: string;
+  /** Set on a row that failed its record: it is listed as unreadable, with nothing else to show. */
+  readonly unreadable?: SkippedRow;
 
   constructor(fields: RecordFields<RestaurantOrdersModel>) {
     this.id = fields.id;
@@ -51,10 +54,33 @@ export class RestaurantOrdersModel {
     this.factor_number = fields.factor_number;
     this.customer = fields.customer;
     this.created_at = fields.created_at;
+    if (fields.unreadable !== undefined) this.unreadable = fields.unreadable;
   }
 
   /** Reads one row; throws when a required key (the unkept "amount" too) is missing or mistyped. */
   static fromJson(json: unknown): RestaurantOrdersModel {
     return restaurantOrdersJson.parse(json);
   }
+
+  /**
+   * A row of a `status` page that failed its record, kept in its place so the list says so
+   * rather than hiding it. Its id is the row's when that can be read, so the same row is not
+   * listed twice; otherwise one of its own, below every order id.
+   */
+  static unreadableRow(json: unknown, status: number, problem: string): RestaurantOrdersModel {
+    const sent = rowId(json);
+    const id = /^\d+$/.test(sent) && Number.isSafeInteger(Number(sent)) ? Number(sent) : --unreadableIds;
+    return new RestaurantOrdersModel({
+      id,
+      table: undefined,
+      status,
+      foods_count: 0,
+      factor_number: 0,
+      customer: new RestaurantCustomerModel(""),
+      created_at: "",
+      unreadable: { kind: "order", id: sent, problem },
+    });
+  }
 }
+
+let unreadableIds = 0;

@@ -1,4 +1,6 @@
-import { createElement, type ReactNode, use } from "react";
+import { createElement, type ReactNode, use, useSyncExternalStore } from "react";
+import { ScreenCodeLoader } from "@/presentation/navigation/ScreenCodeLoader";
+import { ScreenCodeRetryNotice } from "@/presentation/navigation/ScreenCodeRetryNotice";
 
 /** A screen: a function component that takes its opening arguments as props. */
 export type ScreenComponent<P extends object> = (props: P) => ReactNode;
@@ -38,37 +40,25 @@ export interface LazyScreenType<P extends object, R> extends ScreenType<P, R> {
 
 /**
  * Makes a screen type whose component is loaded by `load` when first drawn. Until it has
- * arrived the screen suspends, so the navigator's host shows its placeholder; a failed
- * download is tried again the next time the screen is drawn.
+ * arrived the screen suspends, so the navigator's host shows its placeholder. A download that
+ * fails shows `ScreenCodeRetryNotice` in the screen's place and is tried again with a growing
+ * pause, one request at a time, until the code arrives and the screen draws itself.
  */
 export function lazyScreen<P extends object, R = never>(
   name: string,
   load: () => Promise<ScreenComponent<P>>,
 ): LazyScreenType<P, R> {
-  let loaded: ScreenComponent<P> | undefined;
-  let pending: Promise<ScreenComponent<P>> | undefined;
-  const start = (): Promise<ScreenComponent<P>> => {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = new ScreenCodeLoader(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when the route table loads, never during a render
   function LazyScreen(props: P): ReactNode {
-    const component = loaded ?? use(start());
-    return createElement(component, props);
+    const outcome = use(useSyncExternalStore(code.subscribe, code.current, code.current));
+    const component = outcome.component;
+    return component === undefined ? createElement(ScreenCodeRetryNotice) : createElement(component, props);
   }
   LazyScreen.displayName = name;
   return {
     name,
     component: LazyScreen,
-    preload: () => start().then(() => undefined),
+    preload: () => code.preload(),
   };
 }

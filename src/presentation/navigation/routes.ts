@@ -2,6 +2,7 @@ import type { CustomerAddressModel } from "@/domain/model/CustomerAddressModel";
 import { type LazyScreenType, lazyScreen, type NoProps } from "@/presentation/navigation/ScreenType";
 import type { AddCustomerAddressScreenProps } from "@/presentation/pages/address/AddCustomerAddressScreen";
 import type { ChooseAddressScreenProps } from "@/presentation/pages/address/ChooseAddressScreen";
+import type { LoginScreenProps } from "@/presentation/pages/login/LoginScreen";
 import type { ChooseDeliveryScreenProps } from "@/presentation/pages/order/ChooseDeliveryScreen";
 import type { ChooseMobileScreenProps } from "@/presentation/pages/order/ChooseMobileScreen";
 import type { ChooseOtpScreenProps } from "@/presentation/pages/order/ChooseOtpScreen";
@@ -23,7 +24,7 @@ export const routes = {
   SplashScreen: lazyScreen<NoProps>("SplashScreen", () =>
     import("@/presentation/pages/splash/SplashScreen").then((m) => m.SplashScreen),
   ),
-  LoginScreen: lazyScreen<NoProps>("LoginScreen", () =>
+  LoginScreen: lazyScreen<LoginScreenProps>("LoginScreen", () =>
     import("@/presentation/pages/login/LoginScreen").then((m) => m.LoginScreen),
   ),
   StartPage: lazyScreen<NoProps>("StartPage", () =>

@@ -4,6 +4,7 @@ import { PrintersModel } from "@/domain/model/PrintersModel";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { LogoMark } from "@/presentation/controls/LogoMark";
+import { useSkippedRowsToast } from "@/presentation/controls/useSkippedRowsToast";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import styles from "@/presentation/pages/choose/ChooseScreen.module.css";
@@ -13,6 +14,7 @@ import { whenStaff } from "@/presentation/pages/pin/staffPinGate";
 /** The hub: order taking, the orders list and the menu link. */
 export function ChooseScreen(): ReactNode {
   const navigator = useNavigator();
+  useSkippedRowsToast();
   const openOrders = () =>
     whenStaff(() =>
       navigator.push(routes.RestaurantOrdersPage, {

@@ -4,6 +4,7 @@ import { type ReactNode, useState } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { useRestartApp } from "@/app/RestartableApp";
 import { registry } from "@/app/ServiceRegistry";
+import type { UnreadableRecordFailure } from "@/data/network/Failure";
 import { UserRepository } from "@/domain/repository/UserRepository";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import { LogoMark } from "@/presentation/controls/LogoMark";
@@ -12,11 +13,18 @@ import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import styles from "@/presentation/pages/login/LoginScreen.module.css";
+import { StartFailureNotice } from "@/presentation/pages/login/StartFailureNotice";
 import { whenStaff } from "@/presentation/pages/pin/staffPinGate";
 import { primaryColor } from "@/presentation/resources/AppColors";
 
+/** What the login screen is opened with. */
+export interface LoginScreenProps {
+  /** The start-up's load failed on a record it could not read: the screen says so. */
+  readonly unreadable?: UnreadableRecordFailure;
+}
+
 /** Signs this device in with a staff mobile and password. */
-export function LoginScreen(): ReactNode {
+export function LoginScreen({ unreadable }: LoginScreenProps): ReactNode {
   const navigator = useNavigator();
   const signal = useScreenSignal();
   const restartApp = useRestartApp();
@@ -73,6 +81,7 @@ export function LoginScreen(): ReactNode {
           <span className={styles.wordmark}>کـلــوا</span>
         </div>
         <div className={styles.flex} />
+        {unreadable !== undefined && <StartFailureNotice failure={unreadable} />}
         <h1 className={styles.welcome}>خوش آمدید!</h1>
         <p className={styles.hint}>لطفا شماره موبایل و رمز عبور خود را وارد کنید</p>
         <input

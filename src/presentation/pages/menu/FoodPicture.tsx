@@ -1,6 +1,7 @@
 import { restaurant } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { IconGlyph } from "@/presentation/controls/IconGlyph";
+import { keepImage } from "@/presentation/controls/keptImages";
 import styles from "@/presentation/pages/menu/FoodPicture.module.css";
 
 /** Props of `FoodPicture`. */
@@ -30,6 +31,7 @@ export function FoodPicture({ src, className }: FoodPictureProps): ReactNode {
           loading="lazy"
           decoding="async"
           draggable={false}
+          onLoad={() => keepImage(src)}
           onError={() => setFailedSrc(src)}
         />
       )}

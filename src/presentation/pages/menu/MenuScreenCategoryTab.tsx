@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import type { MenuCategoryModel } from "@/domain/model/MenuCategoryModel";
 import { useBloc } from "@/presentation/bloc/useBloc";
 import { IconGlyph } from "@/presentation/controls/IconGlyph";
+import { keepImage } from "@/presentation/controls/keptImages";
 import styles from "@/presentation/pages/menu/MenuScreenCategoryTab.module.css";
 import { ScrollAnimation } from "@/presentation/pages/menu/scrollAnimation";
 import { MenuBloc } from "@/presentation/state/menu/MenuBloc";
@@ -111,7 +112,10 @@ function CategoryIcon({ src }: { readonly src: string }): ReactNode {
           src={src}
           alt=""
           draggable={false}
-          onLoad={() => setLoadedSrc(src)}
+          onLoad={() => {
+            keepImage(src);
+            setLoadedSrc(src);
+          }}
           onError={() => setFailedSrc(src)}
         />
       )}

@@ -1,12 +1,14 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import type { SettingModel } from "@/domain/model/SettingModel";
+import { keepImage, useKeptImage } from "@/presentation/controls/keptImages";
 import styles from "@/presentation/pages/menu/MenuTapToView.module.css";
 import { wallpaperSource } from "@/presentation/pages/menu/wallpaper";
 
 /** How often the touch picture changes size, in milliseconds. */
 const pulseMs = 1000;
 
-const touchPicture = `url("${import.meta.env.BASE_URL}assets/images/touch_here.png")`;
+const touchPictureSrc = `${import.meta.env.BASE_URL}assets/images/touch_here.png`;
+const touchPicture = `url("${touchPictureSrc}")`;
 const touchPictureMask = { maskImage: touchPicture, WebkitMaskImage: touchPicture } satisfies CSSProperties;
 
 /** Props of `MenuTapToView`. */
@@ -23,6 +25,7 @@ export interface MenuTapToViewProps {
  */
 export function MenuTapToView({ setting, businessName }: MenuTapToViewProps): ReactNode {
   const [isPulsed, setPulsed] = useState(false);
+  useKeptImage(touchPictureSrc);
   const wanted = wallpaperSource(setting.kiosk_wallpaper, import.meta.env.BASE_URL);
   const [failedWallpaper, setFailedWallpaper] = useState<string | undefined>(undefined);
   const fallback = wallpaperSource(undefined, import.meta.env.BASE_URL);
@@ -40,6 +43,7 @@ export function MenuTapToView({ setting, businessName }: MenuTapToViewProps): Re
         src={wallpaper}
         alt=""
         draggable={false}
+        onLoad={() => keepImage(wallpaper)}
         onError={() => {
           if (wallpaper !== fallback) setFailedWallpaper(wallpaper);
         }}

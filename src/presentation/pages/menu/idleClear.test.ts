@@ -6,6 +6,7 @@ import { routes } from "@/presentation/navigation/routes";
 import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
 import { type ScreenEntry, StackNavigator } from "@/presentation/navigation/StackNavigator";
 import { clearWhenIdle } from "@/presentation/pages/menu/idleClear";
+import { PaymentScreenHolds } from "@/presentation/state/payment/PaymentScreenHolds";
 
 // Components are never rendered here; only which screens are on the stack matters.
 const screen = (name: string) => defineScreen<NoProps>(name, () => null);
@@ -75,6 +76,43 @@ describe("clearWhenIdle", () => {
     vi.runAllTimers();
     expect(names(navigator)).toEqual(["StartPage", "MenuScreen"]);
     expect(log).toEqual(["closeSheets", "showOverlay", "emptyCart"]);
+  });
+
+  test("a card payment that failed and holds nothing lets the clear act; one that runs again holds it", () => {
+    const { navigator, menu } = menuWithOrderRoad();
+    openCardReader(navigator);
+    const card = navigator.getSnapshot().at(-1);
+    if (card === undefined) throw new Error("card reader not opened");
+    const holds = new PaymentScreenHolds();
+    const log: string[] = [];
+    clearWhenIdle(navigator, menu, recordingActions(log), holds);
+    vi.runAllTimers();
+    expect(log).toEqual([]);
+
+    // "تلاش دوباره" before the clear could look: the new start holds it again.
+    holds.set(card.key, true);
+    holds.set(card.key, false);
+    vi.runAllTimers();
+    expect(log).toEqual([]);
+
+    holds.set(card.key, true);
+    vi.runAllTimers();
+    expect(names(navigator)).toEqual(["StartPage", "MenuScreen"]);
+    expect(card.signal.aborted).toBe(true);
+    expect(log).toEqual(["closeSheets", "showOverlay", "emptyCart"]);
+  });
+
+  test("an idle card-reader screen does not release a pay screen that is running", () => {
+    const { navigator, menu } = menuWithOrderRoad();
+    openCardReader(navigator);
+    const card = navigator.getSnapshot().at(-1);
+    openPayScreen(navigator);
+    const holds = new PaymentScreenHolds();
+    if (card !== undefined) holds.set(card.key, true);
+    const log: string[] = [];
+    clearWhenIdle(navigator, menu, recordingActions(log), holds);
+    vi.runAllTimers();
+    expect(log).toEqual([]);
   });
 
   test("the card-reader screen handing over to the pay screen does not end the wait", () => {

@@ -1,6 +1,7 @@
 import { routes } from "@/presentation/navigation/routes";
 import type { ScreenType } from "@/presentation/navigation/ScreenType";
 import type { ScreenEntry, StackNavigator } from "@/presentation/navigation/StackNavigator";
+import { type PaymentScreenHolds, paymentScreenHolds } from "@/presentation/state/payment/PaymentScreenHolds";
 
 /**
  * Screens during which a customer's money is being taken or recorded: the card-reader screen and
@@ -11,9 +12,15 @@ export const paymentScreens: readonly ScreenType<never, unknown>[] = [
   routes.PayScreen,
 ];
 
-/** Whether a payment screen is anywhere on the stack, covered or not. */
-export function isPaymentUnderWay(entries: readonly ScreenEntry[]): boolean {
-  return entries.some((entry) => paymentScreens.includes(entry.screen));
+/**
+ * Whether a payment screen that may still hold money is anywhere on the stack, covered or not.
+ * A card-reader screen whose payment failed and whose transaction was inquired holds none.
+ */
+export function isPaymentUnderWay(
+  entries: readonly ScreenEntry[],
+  holds: PaymentScreenHolds = paymentScreenHolds,
+): boolean {
+  return entries.some((entry) => paymentScreens.includes(entry.screen) && !holds.isIdle(entry.key));
 }
 
 /** What the idle clear does to the menu screen once it may act. */
@@ -29,23 +36,27 @@ export interface IdleClearActions {
 /**
  * Starts over for the next customer on the menu screen of `menuEntry`: closes every order
  * screen and sheet above the menu, brings the attract view down and empties the cart, so nobody
- * can continue or pay for the previous customer's pre-order. While a payment screen is open it
- * waits, and acts once the last one has closed; it never acts once the menu screen has left the
- * stack. Returns the function that gives up a clear still waiting.
+ * can continue or pay for the previous customer's pre-order. While a payment screen that may hold
+ * money is open it waits, and acts once none is left (closed, or a card payment that failed and
+ * holds nothing); it never acts once the menu screen has left the stack. Returns the function
+ * that gives up a clear still waiting.
  */
 export function clearWhenIdle(
   navigator: StackNavigator,
   menuEntry: ScreenEntry,
   actions: IdleClearActions,
+  holds: PaymentScreenHolds = paymentScreenHolds,
 ): () => void {
   let isSettled = false;
   let check: ReturnType<typeof setTimeout> | undefined;
   let unsubscribe = (): void => {};
+  let unsubscribeHolds = (): void => {};
 
   const settle = (): void => {
     isSettled = true;
     clearTimeout(check);
     unsubscribe();
+    unsubscribeHolds();
     menuEntry.signal.removeEventListener("abort", settle);
   };
   const attempt = (): void => {
@@ -54,7 +65,7 @@ export function clearWhenIdle(
       settle();
       return;
     }
-    if (isPaymentUnderWay(navigator.getSnapshot())) return;
+    if (isPaymentUnderWay(navigator.getSnapshot(), holds)) return;
     settle();
     navigator.popUntil(menuEntry);
     actions.closeSheets();
@@ -64,10 +75,12 @@ export function clearWhenIdle(
 
   // Looked at once the change has run to its end: the card-reader screen hands over to the pay
   // screen by closing itself and opening the other in one go, and must not look like the end.
-  unsubscribe = navigator.subscribe(() => {
+  const attemptSoon = (): void => {
     clearTimeout(check);
     check = setTimeout(attempt, 0);
-  });
+  };
+  unsubscribe = navigator.subscribe(attemptSoon);
+  unsubscribeHolds = holds.subscribe(attemptSoon);
   menuEntry.signal.addEventListener("abort", settle);
   attempt();
   return settle;

@@ -4,6 +4,7 @@ import { MenuModel } from "@/domain/model/MenuModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { MenuRepository } from "@/domain/repository/MenuRepository";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { noteSkippedRows } from "@/presentation/state/records/skippedRows";
 
 /** How often the open menu screen fetches the menu again, in milliseconds. */
 export const refreshMenuMs = 60_000;
@@ -30,6 +31,7 @@ export function useMenuRefresh(onMenu: (menu: MenuModel) => void): void {
       const result = await repository.getMenu(business.id);
       if (!isActive || !result.ok) return;
       shared.copyWith(result.value);
+      noteSkippedRows("menu", result.value.skipped);
       latestOnMenu.current(result.value);
     };
     const _refreshMenuTime = setInterval(() => void tick(), refreshMenuMs);

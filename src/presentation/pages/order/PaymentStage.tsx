@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { AppBackButton } from "@/presentation/controls/AppBackButton";
 import { AppGradientBackground } from "@/presentation/controls/AppGradientBackground";
+import { keepImage } from "@/presentation/controls/keptImages";
 import styles from "@/presentation/pages/order/PaymentStage.module.css";
 
 /** Props of `PaymentStage`. */
@@ -47,6 +48,7 @@ export function PaymentStage({
                 className={styles.picture}
                 src={`${import.meta.env.BASE_URL}assets/images/${picture}`}
                 alt=""
+                onLoad={(event) => keepImage(event.currentTarget.src)}
               />
             )}
             {title !== undefined && <h1 className={styles.title}>{title}</h1>}

@@ -11,12 +11,14 @@ import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import { RotatingDots } from "@/presentation/controls/RotatingDots";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { useScreenEntry } from "@/presentation/navigation/useScreenEntry";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import { recordUnattendedCardPayment } from "@/presentation/pages/order/orderPayment";
 import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
 import { PosPaymentSequence } from "@/presentation/pages/order/PosPaymentSequence";
 import { AppColors } from "@/presentation/resources/AppColors";
 import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
+import { paymentScreenHolds } from "@/presentation/state/payment/PaymentScreenHolds";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
 
@@ -66,6 +68,18 @@ export function PosPaymentScreen({ order }: PosPaymentScreenProps): ReactNode {
       ),
   );
   const view = useSyncExternalStore(sequence.subscribe, sequence.getSnapshot, sequence.getSnapshot);
+
+  // The idle clear may start over for the next customer only while nothing here holds money.
+  const entry = useScreenEntry();
+  useEffect(() => {
+    const report = (): void => paymentScreenHolds.set(entry.key, !sequence.mayHoldPayment);
+    report();
+    const unsubscribe = sequence.subscribe(report);
+    return () => {
+      unsubscribe();
+      paymentScreenHolds.set(entry.key, false);
+    };
+  }, [entry, sequence]);
 
   // Once per screen, also where the development build mounts effects twice.
   const hasStarted = useRef(false);

@@ -98,6 +98,30 @@ test("a start that fails within the first second keeps the error view when the t
   await sequence.start();
   timer.fireAll();
   expect(sequence.getSnapshot()).toEqual({ phase: FetchState.ERROR, errorMessage: "موجودی کافی نیست" });
+  // The failed transaction is inquired at once, so the error view leaves nothing pending.
+  await expect.poll(paths).toContain("Inquery");
+});
+
+test("a payment holds the kiosk while it runs or the card prompt shows; its error view, once inquired, does not", async () => {
+  service.store.mode = "never";
+  const { sequence, timer } = aSequence({ startTimeoutMs: 300 });
+  expect(sequence.mayHoldPayment).toBe(true);
+  const run = sequence.start();
+  expect(sequence.mayHoldPayment).toBe(true);
+  await expect.poll(pending).toHaveLength(1);
+  timer.fireAll();
+  expect(sequence.getSnapshot().phase).toBe(FetchState.SUCCESS);
+  expect(sequence.mayHoldPayment).toBe(true);
+  await run;
+  expect(sequence.getSnapshot().phase).toBe(FetchState.ERROR);
+  expect(sequence.mayHoldPayment).toBe(false);
+  // The time-out's transaction was let go on the terminal without waiting for a tap.
+  await expect.poll(() => service.store.started()[0]?.state).toBe("abandoned");
+
+  service.store.mode = "approve";
+  const retry = sequence.retry();
+  expect(sequence.mayHoldPayment).toBe(true);
+  await retry;
 });
 
 test("leaving before the identifier arrives sends no inquiry and starts nothing", async () => {

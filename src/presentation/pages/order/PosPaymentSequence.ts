@@ -54,8 +54,8 @@ export class PosPaymentSequence {
   #view: PosPaymentView = { phase: FetchState.INIT, errorMessage: "" };
   #accessToken: string | undefined;
   #identifier: string | undefined;
-  /** A start that failed: the terminal may still hold the transaction, unanswered. */
-  #unsettled: { readonly accessToken: string; readonly identifier: string } | undefined;
+  /** The inquiry sent as a start failed: what the terminal did with that transaction. */
+  #abandoning: Promise<InquiryOutcome> | undefined;
   #run = 0;
   #isLeft = false;
   #isPaid = false;
@@ -88,20 +88,29 @@ export class PosPaymentSequence {
 
   /**
    * "تلاش دوباره". A start that failed may have gone unanswered while the customer's card
-   * was still being read, so the terminal is asked about it before a new one begins: when it
-   * was approved the payment is done, otherwise the inquiry has abandoned it.
+   * was still being read; the terminal was asked about it as it failed, and a new one begins
+   * only once it has answered (or not within the wait): when it was approved the payment is
+   * done, otherwise the inquiry has abandoned it.
    */
   async retry(): Promise<void> {
     if (this.#isLeft || this.#view.phase !== FetchState.ERROR) return;
     const run = ++this.#run;
     this.#show({ phase: FetchState.LOADING, errorMessage: this.#view.errorMessage });
-    const unsettled = this.#unsettled;
-    if (unsettled !== undefined) {
-      this.#unsettled = undefined;
-      const outcome = await this.#inquire(unsettled.accessToken, unsettled.identifier);
+    const abandoning = this.#abandoning;
+    if (abandoning !== undefined) {
+      this.#abandoning = undefined;
+      const outcome = await abandoning;
       if (outcome === "approved" || this.#isLeft || run !== this.#run) return;
     }
     await this.#startPayment(run);
+  }
+
+  /**
+   * Whether a transaction may be pending on the terminal or a request of this payment is
+   * under way: false only on the error view, where every transaction started has been inquired.
+   */
+  get mayHoldPayment(): boolean {
+    return this.#isPaid || this.#view.phase !== FetchState.ERROR;
   }
 
   /**
@@ -167,7 +176,9 @@ export class PosPaymentSequence {
     }
     if (!isCurrent()) return;
     this.#disarmPrompt();
-    this.#unsettled = { accessToken, identifier: transaction };
+    // Asked at once, so the terminal lets the transaction go (or says it was paid) and the error
+    // view holds nothing pending: the kiosk may start over for the next customer from there.
+    this.#abandoning = this.#inquire(accessToken, transaction);
     this.#fail(started.failure.message);
   }
 

@@ -244,6 +244,32 @@ describe("printers that fail", () => {
     expect(await printedIds(printer)).toEqual([[10, 11, 12]]);
   });
 
+  test("a printer whose record could not be read owes every food, opens no connection, and fails with why", async () => {
+    const kitchen = await aSimPrinter();
+    const opened: string[] = [];
+    const openSocket: PrinterSocketFactory = (host, port, timeoutMs) => {
+      opened.push(`${host}:${port}`);
+      return nodeSocketFactory(host, port, timeoutMs);
+    };
+    const unreadable = PrinterModel.unreadable({ id: 4, name: "بار", port: "abc" }, 1, "port: Invalid input");
+    expect(orderForPrinter(order, unreadable).foods.map((f) => f.id)).toEqual([10, 11, 12]);
+    const failed: string[] = [];
+    const result = await run([unreadable, aPrinter(2, kitchen.port, [11])], {
+      openSocket,
+      onFailed: async (printer, error) => {
+        failed.push(`${printer.id} ${errorText(error)}`);
+      },
+    });
+
+    expect(failed).toEqual(["4 اطلاعات این چاپگر از سرور قابل خواندن نیست (port: Invalid input)"]);
+    expect(toasts).toEqual([
+      { message: "اطلاعات این چاپگر از سرور قابل خواندن نیست (port: Invalid input)", color: AppColors.red },
+    ]);
+    expect(result.printed.map((p) => p.id)).toEqual([2]);
+    expect(opened).toEqual([`127.0.0.1:${kitchen.port}`]);
+    expect(await printedIds(kitchen)).toEqual([[11]]);
+  });
+
   test("no printers: nothing printed, nothing shown", async () => {
     expect(await run([])).toEqual({ printed: [], failed: [] });
     expect(toasts).toEqual([]);

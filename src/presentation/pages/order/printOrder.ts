@@ -76,11 +76,12 @@ export interface PrintRunResult {
 
 /**
  * The order as one printer receives it: this device's own printer gets every food, any
- * other only the foods in its list, in the order's sequence.
+ * other only the foods in its list, in the order's sequence. A printer whose record could not
+ * be read owes every food: which are its own is not known.
  */
 export function orderForPrinter(order: OrderModel, printer: PrinterModel): OrderModel {
   const foods =
-    printer.id === LOCAL_PRINTER_ID
+    printer.id === LOCAL_PRINTER_ID || printer.problem !== undefined
       ? [...order.foods]
       : order.foods.filter((food) => printer.foods.includes(food.id));
   return new OrderModel({ ...order, foods });
@@ -108,6 +109,7 @@ export async function printOrder(
     const order = orderForPrinter(input.order, printer);
     if (order.foods.length === 0) continue;
     try {
+      if (printer.problem !== undefined) throw new Error(printer.problem);
       const printerCode = await loadPrinterCode();
       const thermal = new printerCode.ThermalPrinter(
         printer.ip,

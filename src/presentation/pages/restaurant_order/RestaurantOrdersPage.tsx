@@ -30,6 +30,7 @@ import { RestaurantOrderCard } from "@/presentation/pages/restaurant_order/Resta
 import type { RestaurantOrderPageResult } from "@/presentation/pages/restaurant_order/RestaurantOrderPage";
 import styles from "@/presentation/pages/restaurant_order/RestaurantOrdersPage.module.css";
 import { restaurantApi } from "@/presentation/pages/restaurant_order/restaurantApi";
+import { UnreadableOrderCard } from "@/presentation/pages/restaurant_order/UnreadableOrderCard";
 import { useOneSheet } from "@/presentation/pages/restaurant_order/useOneSheet";
 import { AppColors } from "@/presentation/resources/AppColors";
 import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
@@ -186,18 +187,22 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
           <IonRefresherContent />
         </IonRefresher>
         <div className={styles.list}>
-          {state.rows.map((row) => (
-            <RestaurantOrderCard
-              key={row.id}
-              row={row}
-              isOpening={openingIds.has(row.id)}
-              isPrinting={printingIds.has(row.id)}
-              isRecovered={recovered.includes(row.id)}
-              onOpen={() => void openOrder(row)}
-              onPrint={(closeSlide) => choosePrinters(row, closeSlide)}
-              onDelete={() => deleteOrder(row)}
-            />
-          ))}
+          {state.rows.map((row) =>
+            row.unreadable !== undefined ? (
+              <UnreadableOrderCard key={row.id} row={row.unreadable} />
+            ) : (
+              <RestaurantOrderCard
+                key={row.id}
+                row={row}
+                isOpening={openingIds.has(row.id)}
+                isPrinting={printingIds.has(row.id)}
+                isRecovered={recovered.includes(row.id)}
+                onOpen={() => void openOrder(row)}
+                onPrint={(closeSlide) => choosePrinters(row, closeSlide)}
+                onDelete={() => deleteOrder(row)}
+              />
+            ),
+          )}
           {isEmptyAndComplete && (
             <div className={styles.notFound}>
               <AppNotFoundItem icon={warning} text="هیچ سفارشی وجود ندارد" color={AppColors.red} />

@@ -155,11 +155,31 @@ describe("a call that only acknowledges", () => {
 });
 
 describe("errors reach the caller", () => {
-  test("a row without amount fails the whole page with a type error", async () => {
+  test("a row without amount is listed as unreadable, with its id, and the rest as they are", async () => {
+    const whole = await api().getOrders(1, 0);
     backend.store.setSwitch({
       path: `/api/v1/businesses/${B}/restaurant3/orders`,
       mode: "withoutKey",
       key: "amount",
+    });
+
+    const rows = await api().getOrders(1, 0);
+    expect(rows.map((row) => row.id)).toEqual(whole.map((row) => row.id));
+    expect(rows[0]?.unreadable).toEqual({
+      kind: "order",
+      id: String(whole[0]?.id),
+      problem: "amount: Invalid input: expected number, received undefined",
+    });
+    expect(rows[0]?.status).toBe(0);
+    expect(rows.slice(1).every((row) => row.unreadable === undefined)).toBe(true);
+  });
+
+  test("an answer whose data is no list fails the whole page with a type error", async () => {
+    backend.store.setSwitch({
+      path: `/api/v1/businesses/${B}/restaurant3/orders`,
+      mode: "patched",
+      at: ["data"],
+      value: { rows: [] },
     });
 
     await expect(api().getOrders(1, 0)).rejects.toBeInstanceOf(ZodError);

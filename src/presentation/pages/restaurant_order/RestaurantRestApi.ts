@@ -5,6 +5,7 @@ import { OrderModel } from "@/domain/model/OrderModel";
 import { ResponseModel } from "@/domain/model/ResponseModel";
 import type { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
 import { RestaurantOrdersModel } from "@/domain/model/RestaurantOrdersModel";
+import { firstProblem } from "@/domain/model/SkippedRow";
 
 /** A body that must be a JSON object holding "data"; what "data" holds is the caller's to check. */
 const withData = z.object({ data: z.unknown() });
@@ -51,7 +52,14 @@ export class RestaurantRestApi {
   /** One page (from 1) of the orders of `status`, newest first as the backend sends them. */
   async getOrders(page: number, status: number): Promise<RestaurantOrdersModel[]> {
     const body = await this.#send("GET", `/restaurant3/orders?status=${int(status)}&page=${int(page)}`);
-    return rowsJson.parse(dataOf(body)).map((row) => RestaurantOrdersModel.fromJson(row));
+    // One bad row is listed as unreadable; only an answer with no list of rows fails.
+    return rowsJson.parse(dataOf(body)).map((row) => {
+      try {
+        return RestaurantOrdersModel.fromJson(row);
+      } catch (error) {
+        return RestaurantOrdersModel.unreadableRow(row, status, firstProblem(error));
+      }
+    });
   }
 
   async getOrder(id: number): Promise<OrderModel> {

@@ -5,6 +5,7 @@ import { AppPreferences } from "@/app/AppPreferences";
 import { registry } from "@/app/ServiceRegistry";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { useSkippedRowsToast } from "@/presentation/controls/useSkippedRowsToast";
 import type { NoProps } from "@/presentation/navigation/ScreenType";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
@@ -43,6 +44,7 @@ const tabletWidth = 600;
  */
 export function SettingScreen(_props: SettingScreenProps): ReactNode {
   const navigator = useNavigator();
+  useSkippedRowsToast();
   const signal = useScreenSignal();
   const isTablet = useIsWiderThan(tabletWidth);
   const [values, setValues] = useState<SettingsValues>(initialSettingsValues);

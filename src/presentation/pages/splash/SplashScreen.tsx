@@ -20,7 +20,7 @@ export function SplashScreen(): ReactNode {
     // run; the other screens follow once the first working screen is drawn, so that they
     // do not hold up the backend's answers on a slow tablet.
     for (const next of [routes.StartPage, routes.MenuScreen]) next.preload().catch(() => undefined);
-    void takeSplashLoad(registry).then(async (isLoaded) => {
+    void takeSplashLoad(registry).then(async ({ isLoaded, unreadable }) => {
       // A payment an earlier run left unfinished is finished in the background: it needs the
       // user and the printers just loaded, and must not hold up the first working screen.
       if (isLoaded && paymentJournal.entries().length > 0)
@@ -28,7 +28,9 @@ export function SplashScreen(): ReactNode {
       const next = isLoaded ? routes.StartPage : routes.LoginScreen;
       // The splash stays until the next screen's code is there, rather than a blank placeholder.
       await next.preload().catch(() => undefined);
-      if (!signal.aborted) navigator.replaceAll(next, {});
+      if (signal.aborted) return;
+      if (isLoaded) navigator.replaceAll(routes.StartPage, {});
+      else navigator.replaceAll(routes.LoginScreen, { unreadable });
     });
   }, [navigator, signal]);
 

@@ -1,5 +1,7 @@
 import { AppPreferences } from "@/app/AppPreferences";
 import type { ServiceRegistry } from "@/app/ServiceRegistry";
+import type { Failure } from "@/data/network/Failure";
+import { UnreadableRecordFailure } from "@/data/network/Failure";
 import { MenuModel } from "@/domain/model/MenuModel";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { PrintersModel } from "@/domain/model/PrintersModel";
@@ -8,6 +10,7 @@ import { UserModel } from "@/domain/model/UserModel";
 import { MenuRepository } from "@/domain/repository/MenuRepository";
 import { UserRepository } from "@/domain/repository/UserRepository";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { noteSkippedRows, unreadablePrinters } from "@/presentation/state/records/skippedRows";
 
 /** The one message the splash screen shows: the device's own printer cannot be built. */
 export const PRINTER_ADDRESS_ERROR = "ادرس پرینتر یا سایز فونت مشکل دارد";
@@ -26,30 +29,46 @@ export interface SplashLoadDeps {
 }
 
 /**
- * Loads the user, the settings, the menu and the printers, strictly one after another, and
- * copies each into its shared record. The first failure ends the chain: true when all four
- * loaded. Backend failures are not shown here; the login screen that follows is the answer.
+ * What the splash load came to: all four records loaded, or not; when not because an answer
+ * could not be read as its record, that failure, for the login screen to explain.
  */
-export async function runSplashLoad(deps: SplashLoadDeps): Promise<boolean> {
+export interface SplashLoadOutcome {
+  readonly isLoaded: boolean;
+  readonly unreadable?: UnreadableRecordFailure;
+}
+
+const loaded: SplashLoadOutcome = { isLoaded: true };
+const notLoaded: SplashLoadOutcome = { isLoaded: false };
+
+function failedWith(failure: Failure): SplashLoadOutcome {
+  return failure instanceof UnreadableRecordFailure ? { isLoaded: false, unreadable: failure } : notLoaded;
+}
+
+/**
+ * Loads the user, the settings, the menu and the printers, strictly one after another, and
+ * copies each into its shared record. The first failure ends the chain. Backend failures are
+ * not shown here; the login screen that follows is the answer.
+ */
+export async function runSplashLoad(deps: SplashLoadDeps): Promise<SplashLoadOutcome> {
   const token = await deps.appPreferences.getUserApiToken();
-  if (token === "") return false;
+  if (token === "") return notLoaded;
 
   const user = await deps.userRepository.getUser();
-  if (!user.ok) return false;
+  if (!user.ok) return failedWith(user.failure);
   deps.user.copyWith(user.value);
   const business = deps.user.businesses[0];
-  if (business === undefined) return false;
+  if (business === undefined) return notLoaded;
 
   const setting = await deps.menuRepository.getSetting(business.id);
-  if (!setting.ok) return false;
+  if (!setting.ok) return failedWith(setting.failure);
   deps.setting.copyWith(setting.value);
 
   const menu = await deps.menuRepository.getMenu(business.id);
-  if (!menu.ok) return false;
+  if (!menu.ok) return failedWith(menu.failure);
   deps.menu.copyWith(menu.value);
 
   const printers = await deps.menuRepository.getPrinters(business.id);
-  if (!printers.ok) return false;
+  if (!printers.ok) return failedWith(printers.failure);
   const local = localPrinter(
     await deps.appPreferences.getPrinterAddress(),
     await deps.appPreferences.getPrinterFontSize(),
@@ -57,11 +76,13 @@ export async function runSplashLoad(deps: SplashLoadDeps): Promise<boolean> {
   );
   if (local === "invalid") {
     deps.showError(PRINTER_ADDRESS_ERROR);
-    return false;
+    return notLoaded;
   }
   const list = local === undefined ? printers.value.data : [...printers.value.data, local];
   deps.printers.copyWith(new PrintersModel(list));
-  return true;
+  noteSkippedRows("menu", menu.value.skipped);
+  noteSkippedRows("printers", unreadablePrinters(list));
+  return loaded;
 }
 
 /** The splash load's dependencies as the registry holds them; errors shown as toasts. */
@@ -79,11 +100,11 @@ function splashLoadDeps(services: ServiceRegistry): SplashLoadDeps {
 }
 
 /** The splash load from the registry's services; a failure that escapes it is a failed load. */
-function loadFrom(services: ServiceRegistry): Promise<boolean> {
-  return runSplashLoad(splashLoadDeps(services)).catch(() => false);
+function loadFrom(services: ServiceRegistry): Promise<SplashLoadOutcome> {
+  return runSplashLoad(splashLoadDeps(services)).catch(() => notLoaded);
 }
 
-let earlyLoad: Promise<boolean> | undefined;
+let earlyLoad: Promise<SplashLoadOutcome> | undefined;
 
 /**
  * Starts the splash load at start-up, before the splash screen's code has arrived, so that
@@ -95,7 +116,7 @@ export function beginSplashLoad(services: ServiceRegistry): void {
 }
 
 /** The load begun at start-up, the first time it is asked for; afterwards a fresh one. */
-export function takeSplashLoad(services: ServiceRegistry): Promise<boolean> {
+export function takeSplashLoad(services: ServiceRegistry): Promise<SplashLoadOutcome> {
   const load = earlyLoad ?? loadFrom(services);
   earlyLoad = undefined;
   return load;
