@@ -137,8 +137,8 @@ test("the app that npm start serves prints through its moved bridge and caches i
     launched = child;
     await printed(child, /Kelva is running/);
 
-    // The module that picks the printer transport, as the dev server hands it to the browser.
-    const module = await fetch(`http://127.0.0.1:${app}/src/platform/printerTransport.ts`);
+    // The module that reads the build variables, as the dev server hands it to the browser.
+    const module = await fetch(`http://127.0.0.1:${app}/src/platform/buildEnv.ts`);
     expect(module.ok).toBe(true);
     const text = await module.text();
     expect(text).toContain(`ws://127.0.0.1:${bridge}/printer`);
