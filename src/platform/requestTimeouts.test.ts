@@ -9,7 +9,7 @@ import { AppPreferences, PREFS_KEY_API_TOKEN } from "@/app/AppPreferences";
 import { KeyValueStore, MemoryStorage } from "@/app/KeyValueStore";
 import { BACKEND_TIMEOUT_MS, DioFactory } from "@/data/network/DioFactory";
 import { ErrorHandler } from "@/data/network/ErrorHandler";
-import { Failure } from "@/data/network/Failure";
+import { Failure } from "@/domain/Failure";
 import { enforceNativeRequestTimeouts, isSentNatively } from "@/platform/requestTimeouts";
 
 /**

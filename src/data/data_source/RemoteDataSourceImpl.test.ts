@@ -4,7 +4,7 @@ import { OrderDeliveryType, OrderPaymentType } from "@/app/enums";
 import { initDependencies } from "@/app/initDependencies";
 import { MemoryStorage } from "@/app/KeyValueStore";
 import { ServiceRegistry } from "@/app/ServiceRegistry";
-import type { Result } from "@/data/network/Result";
+import type { Result } from "@/domain/Result";
 import { CustomerRepository } from "@/domain/repository/CustomerRepository";
 import { MenuRepository, type PreOrderInput } from "@/domain/repository/MenuRepository";
 import { UserRepository } from "@/domain/repository/UserRepository";

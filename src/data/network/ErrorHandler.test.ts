@@ -7,7 +7,7 @@ import { AppPreferences } from "@/app/AppPreferences";
 import { KeyValueStore, MemoryStorage } from "@/app/KeyValueStore";
 import { DioFactory } from "@/data/network/DioFactory";
 import { ErrorHandler } from "@/data/network/ErrorHandler";
-import { UnreadableRecordFailure } from "@/data/network/Failure";
+import { UnreadableRecordFailure } from "@/domain/Failure";
 
 type Reply = (res: ServerResponse) => void;
 

@@ -1,6 +1,6 @@
 import { isAxiosError } from "axios";
 import { ZodError, z } from "zod";
-import { Failure, UnreadableRecordFailure } from "@/data/network/Failure";
+import { Failure, UnreadableRecordFailure } from "@/domain/Failure";
 import { firstProblem } from "@/domain/model/SkippedRow";
 
 /** A rejected request's body: one list of texts per invalid field, as the backend validates. */

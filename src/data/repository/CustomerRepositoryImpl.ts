@@ -1,8 +1,9 @@
 import { z } from "zod";
 import type { RemoteDataSource } from "@/data/data_source/RemoteDataSource";
-import { attempt, type Result } from "@/data/network/Result";
+import { attempt } from "@/data/network/attempt";
 import { CustomerAddressModel } from "@/domain/model/CustomerAddressModel";
 import { CustomerModel } from "@/domain/model/CustomerModel";
+import type { Result } from "@/domain/Result";
 import { CustomerRepository } from "@/domain/repository/CustomerRepository";
 
 /** The answer of the name look-up: "data" must be there, a name or null. */

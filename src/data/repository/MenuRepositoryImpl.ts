@@ -1,10 +1,11 @@
 import { z } from "zod";
 import type { RemoteDataSource } from "@/data/data_source/RemoteDataSource";
-import { attempt, type Result } from "@/data/network/Result";
+import { attempt } from "@/data/network/attempt";
 import type { MenuModel } from "@/domain/model/MenuModel";
 import { OrderModel } from "@/domain/model/OrderModel";
 import type { PrintersModel } from "@/domain/model/PrintersModel";
 import type { SettingModel } from "@/domain/model/SettingModel";
+import type { Result } from "@/domain/Result";
 import { type MenuLinkReply, MenuRepository, type PreOrderInput } from "@/domain/repository/MenuRepository";
 
 const menuLinkAnswer = z.object({ success: z.unknown().optional() });

@@ -1,13 +1,13 @@
 import axios, { type AxiosInstance, isAxiosError } from "axios";
 import { z } from "zod";
 import { ErrorHandler } from "@/data/network/ErrorHandler";
-import { Failure } from "@/data/network/Failure";
-import { failure, type Result, success } from "@/data/network/Result";
 import { toBase64 } from "@/domain/base64";
 import type { PosSettings } from "@/domain/config";
+import { Failure } from "@/domain/Failure";
 import { PosIdentifierModel } from "@/domain/model/pos/PosIdentifierModel";
 import { PosPaymentModel } from "@/domain/model/pos/PosPaymentModel";
 import { PosTokenModel } from "@/domain/model/pos/PosTokenModel";
+import { failure, type Result, success } from "@/domain/Result";
 import { type PosReply, PosRepository } from "@/domain/repository/PosRepository";
 
 /** How long the start request waits for the customer at the terminal. */

@@ -1,7 +1,8 @@
 import type { RemoteDataSource } from "@/data/data_source/RemoteDataSource";
-import { attempt, type Result } from "@/data/network/Result";
+import { attempt } from "@/data/network/attempt";
 import type { LoginModel } from "@/domain/model/LoginModel";
 import type { UserModel } from "@/domain/model/UserModel";
+import type { Result } from "@/domain/Result";
 import { UserRepository } from "@/domain/repository/UserRepository";
 
 /** How this app introduces itself at staff login. */

@@ -1,6 +1,6 @@
-import type { Result } from "@/data/network/Result";
 import type { CustomerAddressModel } from "@/domain/model/CustomerAddressModel";
 import type { CustomerModel } from "@/domain/model/CustomerModel";
+import type { Result } from "@/domain/Result";
 
 /** The restaurant's customers: look-up by mobile, the login code, and saved addresses. */
 export abstract class CustomerRepository {

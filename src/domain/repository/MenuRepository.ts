@@ -1,8 +1,8 @@
-import type { Result } from "@/data/network/Result";
 import type { MenuModel } from "@/domain/model/MenuModel";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { PrintersModel } from "@/domain/model/PrintersModel";
 import type { SettingModel } from "@/domain/model/SettingModel";
+import type { Result } from "@/domain/Result";
 
 /** One line of a pre-order: the food and how many of it, in the cart's order. */
 export interface PreOrderLine {

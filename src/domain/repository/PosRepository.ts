@@ -1,7 +1,7 @@
-import type { Result } from "@/data/network/Result";
 import type { PosIdentifierModel } from "@/domain/model/pos/PosIdentifierModel";
 import type { PosPaymentModel } from "@/domain/model/pos/PosPaymentModel";
 import type { PosTokenModel } from "@/domain/model/pos/PosTokenModel";
+import type { Result } from "@/domain/Result";
 
 /** A reply of the card-reader service, kept whole. */
 export type PosReply = Readonly<Record<string, unknown>>;

@@ -1,6 +1,6 @@
-import type { Result } from "@/data/network/Result";
 import type { LoginModel } from "@/domain/model/LoginModel";
 import type { UserModel } from "@/domain/model/UserModel";
+import type { Result } from "@/domain/Result";
 
 /** The staff account: signing the device in and loading the signed-in user. */
 export abstract class UserRepository {

@@ -4,7 +4,7 @@ import { type ReactNode, useState } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { useRestartApp } from "@/app/RestartableApp";
 import { registry } from "@/app/ServiceRegistry";
-import type { UnreadableRecordFailure } from "@/data/network/Failure";
+import type { UnreadableRecordFailure } from "@/domain/Failure";
 import { UserRepository } from "@/domain/repository/UserRepository";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import { LogoMark } from "@/presentation/controls/LogoMark";

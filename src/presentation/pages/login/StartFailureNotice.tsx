@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { UnreadableRecordFailure } from "@/data/network/Failure";
+import type { UnreadableRecordFailure } from "@/domain/Failure";
 import styles from "@/presentation/pages/login/StartFailureNotice.module.css";
 
 /**

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { registry } from "@/app/ServiceRegistry";
-import { Failure } from "@/data/network/Failure";
+import { Failure } from "@/domain/Failure";
 import { aCategoryJson, aMenuJson, aUserJson } from "@/domain/model/fixtures";
 import { MenuModel } from "@/domain/model/MenuModel";
 import { UserModel } from "@/domain/model/UserModel";

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vi
 import { AppPreferences } from "@/app/AppPreferences";
 import { KeyValueStore, MemoryStorage } from "@/app/KeyValueStore";
 import { registry } from "@/app/ServiceRegistry";
-import { Failure } from "@/data/network/Failure";
+import { Failure } from "@/domain/Failure";
 import { anOrderJson, aPrinterJson, aSettingsJson, aUserJson } from "@/domain/model/fixtures";
 import { OrderModel } from "@/domain/model/OrderModel";
 import { PrinterModel } from "@/domain/model/PrinterModel";

@@ -1,8 +1,8 @@
 import { AppPreferences } from "@/app/AppPreferences";
 import { registry } from "@/app/ServiceRegistry";
+import { RestaurantRestApi } from "@/data/data_source/RestaurantRestApi";
 import { backendUrls, readConfig } from "@/domain/config";
 import { buildEnv } from "@/platform/buildEnv";
-import { RestaurantRestApi } from "@/presentation/pages/restaurant_order/RestaurantRestApi";
 
 // The debug console only exists for developers; a production build logs nothing.
 const debugLog = import.meta.env.DEV ? (line: string) => console.debug(`orders api: ${line}`) : undefined;

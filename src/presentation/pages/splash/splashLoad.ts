@@ -1,7 +1,7 @@
 import { AppPreferences } from "@/app/AppPreferences";
 import type { ServiceRegistry } from "@/app/ServiceRegistry";
-import type { Failure } from "@/data/network/Failure";
-import { UnreadableRecordFailure } from "@/data/network/Failure";
+import type { Failure } from "@/domain/Failure";
+import { UnreadableRecordFailure } from "@/domain/Failure";
 import { MenuModel } from "@/domain/model/MenuModel";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { PrintersModel } from "@/domain/model/PrintersModel";

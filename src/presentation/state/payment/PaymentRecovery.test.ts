@@ -1,9 +1,9 @@
 import { describe, expect, test, vi } from "vitest";
-import { Failure } from "@/data/network/Failure";
-import { failure, type Result, success } from "@/data/network/Result";
+import { Failure } from "@/domain/Failure";
 import { anOrderJson } from "@/domain/model/fixtures";
 import { OrderModel } from "@/domain/model/OrderModel";
 import type { InquiryOutcome } from "@/domain/model/pos/PosInquiryModel";
+import { failure, type Result, success } from "@/domain/Result";
 import { type JournalStage, PaymentJournal } from "@/presentation/state/payment/PaymentJournal";
 import {
   type RecoveryAction,

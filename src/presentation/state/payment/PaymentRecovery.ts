@@ -1,6 +1,6 @@
-import type { Result } from "@/data/network/Result";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { InquiryOutcome } from "@/domain/model/pos/PosInquiryModel";
+import type { Result } from "@/domain/Result";
 import type { JournalEntry, JournalStage, PaymentJournal } from "@/presentation/state/payment/PaymentJournal";
 import type { PaymentTypeName } from "@/presentation/state/payment/recordPayment";
 

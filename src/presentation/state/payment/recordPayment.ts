@@ -1,6 +1,6 @@
-import type { Failure } from "@/data/network/Failure";
-import { failure, type Result, success } from "@/data/network/Result";
+import type { Failure } from "@/domain/Failure";
 import type { OrderModel } from "@/domain/model/OrderModel";
+import { failure, type Result, success } from "@/domain/Result";
 import type { PaymentJournal } from "@/presentation/state/payment/PaymentJournal";
 
 /** "CASH" or "POS", as the pay call sends it. */

@@ -1,12 +1,9 @@
 import { isAxiosError } from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { ZodError } from "zod";
-import {
-  RestaurantRestApi,
-  type RestaurantRestApiOptions,
-} from "@/presentation/pages/restaurant_order/RestaurantRestApi";
-import { DEMO_BUSINESS_ID } from "../../../../sim/backend/seed";
-import { type RunningBackend, startBackend } from "../../../../sim/backend/server";
+import { RestaurantRestApi, type RestaurantRestApiOptions } from "@/data/data_source/RestaurantRestApi";
+import { DEMO_BUSINESS_ID } from "../../../sim/backend/seed";
+import { type RunningBackend, startBackend } from "../../../sim/backend/server";
 
 const B = DEMO_BUSINESS_ID;
 let backend: RunningBackend;
