@@ -13,16 +13,16 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium } from "@playwright/test";
+import { findChromium } from "../tests/e2e/chromium";
+import { serveReceiptHarness } from "../tests/e2e/pages/ReceiptHarness";
+import type { PrintMemoryMode } from "../tests/e2e/pages/receiptHarnessMain";
 import {
   aBusinessJson,
   anOrderFoodJson,
   anOrderJson,
   aPrinterJson,
   aSettingsJson,
-} from "../src/domain/model/fixtures";
-import { findChromium } from "../tests/e2e/chromium";
-import { serveReceiptHarness } from "../tests/e2e/pages/ReceiptHarness";
-import type { PrintMemoryMode } from "../tests/e2e/pages/receiptHarnessMain";
+} from "../tests/support/fixtures";
 import { rendererResidentMiB, startBenchBridge, startCashierAndKitchen } from "./printBench";
 
 const mode = (process.argv[2] ?? "full") as PrintMemoryMode;

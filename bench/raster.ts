@@ -9,7 +9,7 @@
 import ReceiptPrinterEncoder from "@point-of-sale/receipt-printer-encoder";
 import { type DecodedPng, decode } from "fast-png";
 import { convertDecodedImageToBitImage, convertImageBytesToBitImage } from "@/printer/bitImage";
-import { receiptLikePng } from "@/printer/pngFixtures";
+import { receiptLikePng } from "../tests/support/pngFixtures";
 import { median } from "./stats";
 
 const WIDTH = 576;

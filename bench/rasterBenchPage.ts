@@ -14,7 +14,7 @@ import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { FactorGenerator2 } from "@/presentation/pages/order/FactorGenerator2";
 import { convertPngToBitImage } from "@/printer/bitImage";
 import { fastPngDecoder, platformPngDecoder, readPngHeader } from "@/printer/pngDecoder";
-import { receiptLikePng } from "@/printer/pngFixtures";
+import { receiptLikePng } from "../tests/support/pngFixtures";
 
 const WIDTH = 576;
 

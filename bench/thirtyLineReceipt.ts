@@ -4,7 +4,7 @@ import {
   anOrderJson,
   aPrinterJson,
   aSettingsJson,
-} from "@/domain/model/fixtures";
+} from "../tests/support/fixtures";
 
 const dishes = ["چلو کباب کوبیده", "جوجه کباب", "قورمه سبزی", "دوغ محلی", "سالاد شیرازی", "زرشک پلو با مرغ"];
 const foods = Array.from({ length: 30 }, (_, i) =>

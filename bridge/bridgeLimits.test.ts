@@ -12,8 +12,8 @@ import {
   CLOSE_MESSAGE_TOO_BIG,
   MESSAGE_TOO_LARGE,
 } from "@/printer/bridgeProtocol";
-import { type CaptureServer, startCaptureServer } from "@/printer/captureServer";
 import type { PrinterSocket } from "@/printer/PrinterSocket";
+import { type CaptureServer, startCaptureServer } from "../tests/support/captureServer";
 import type { BridgeLimits } from "./bridgeConfig";
 import {
   type OpenTcp,

@@ -6,9 +6,9 @@ import path from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import WebSocket from "ws";
 import { bridgeSocketFactory } from "@/printer/BridgeSocket";
-import { uniformPng } from "@/printer/pngFixtures";
 import { ThermalPrinter } from "@/printer/ThermalPrinter";
 import { startPrinter } from "../sim/printer/startPrinter";
+import { uniformPng } from "../tests/support/pngFixtures";
 import { buildBridgeBundle } from "./build";
 
 const pageOrigin = "http://kiosk.test";

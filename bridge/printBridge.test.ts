@@ -6,11 +6,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import WebSocket from "ws";
 import { BridgeSocketError, bridgeSocketFactory, type OpenWebSocket } from "@/printer/BridgeSocket";
 import { ADDRESS_NOT_ALLOWED } from "@/printer/bridgeProtocol";
-import { closedPort, startCaptureServer } from "@/printer/captureServer";
 import { SocketTimeoutError } from "@/printer/PrinterSocket";
-import { uniformPng } from "@/printer/pngFixtures";
 import { ThermalPrinter } from "@/printer/ThermalPrinter";
 import { type RunningPrinter, startPrinter } from "../sim/printer/startPrinter";
+import { closedPort, startCaptureServer } from "../tests/support/captureServer";
+import { uniformPng } from "../tests/support/pngFixtures";
 import { type OpenTcp, type PrintBridgeOptions, type RunningBridge, startPrintBridge } from "./printBridge";
 
 const APP_ORIGIN = "http://127.0.0.1:5173";

@@ -4,9 +4,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { decode } from "fast-png";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { nodeSocketFactory } from "@/printer/NodeSocket";
-import { receiptLikePng } from "@/printer/pngFixtures";
 import { ThermalPrinter } from "@/printer/ThermalPrinter";
+import { nodeSocketFactory } from "../../tests/support/NodeSocket";
+import { receiptLikePng } from "../../tests/support/pngFixtures";
 import { listReceipts } from "./receiptStore";
 import { type RunningPrinter, startPrinter, startPrinters } from "./startPrinter";
 

@@ -5,10 +5,10 @@ import {
   capacitorTcpSocketFactory,
   type TcpSocketPlugin,
 } from "@/printer/CapacitorTcpSocket";
-import { startCaptureServer } from "@/printer/captureServer";
 import { SocketTimeoutError } from "@/printer/PrinterSocket";
-import { uniformPng } from "@/printer/pngFixtures";
 import { ThermalPrinter } from "@/printer/ThermalPrinter";
+import { startCaptureServer } from "../../tests/support/captureServer";
+import { uniformPng } from "../../tests/support/pngFixtures";
 
 /** A deferred promise, to finish a plugin call when the test says so. */
 function deferred<T>() {

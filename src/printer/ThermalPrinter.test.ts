@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { type CaptureServer, closedPort, startCaptureServer } from "@/printer/captureServer";
-import { nodeSocketFactory } from "@/printer/NodeSocket";
 import { PrinterNotInitializedException } from "@/printer/PrinterNotInitializedException";
 import { type PrinterSocket, type PrinterSocketFactory, SocketTimeoutError } from "@/printer/PrinterSocket";
 import { PrintRefusedError } from "@/printer/PrintRefusedError";
 import { defaultPngDecoder, type PngDecoder } from "@/printer/pngDecoder";
-import { greysIn, uniformPng } from "@/printer/pngFixtures";
 import { ThermalPrinter, type ThermalPrinterOptions } from "@/printer/ThermalPrinter";
+import { type CaptureServer, closedPort, startCaptureServer } from "../../tests/support/captureServer";
+import { nodeSocketFactory } from "../../tests/support/NodeSocket";
+import { greysIn, uniformPng } from "../../tests/support/pngFixtures";
 
 const FEED = Array(6).fill(0x0a);
 const CUT = [0x1d, 0x56, 0x00];

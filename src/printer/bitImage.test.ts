@@ -2,7 +2,14 @@ import { decode, encode } from "fast-png";
 import { describe, expect, test } from "vitest";
 import { convertImageBytesToBitImage, MAX_RASTER_HEIGHT, rasterisePng } from "@/printer/bitImage";
 import type { PixelLayout, PlatformPixels, PngDecoder } from "@/printer/pngDecoder";
-import { greysIn, type PngLayout, packed, type Rgba, rgbaPng, uniformPng } from "@/printer/pngFixtures";
+import {
+  greysIn,
+  type PngLayout,
+  packed,
+  type Rgba,
+  rgbaPng,
+  uniformPng,
+} from "../../tests/support/pngFixtures";
 
 /** The header the converter writes before the rows: centre, then GS v 0 with the sizes. */
 function header(rowBytes: number, rows: number): number[] {

@@ -8,7 +8,7 @@ import {
   platformPngDecoder,
   readPngHeader,
 } from "@/printer/pngDecoder";
-import { greysIn, rgbaPng } from "@/printer/pngFixtures";
+import { greysIn, rgbaPng } from "../../tests/support/pngFixtures";
 
 const rows = [
   [0, 128, 255],

@@ -1,5 +1,5 @@
 import { DEMO_MOBILES } from "../../sim/backend/seed";
-import { closedPort } from "../../src/printer/captureServer";
+import { closedPort } from "../support/captureServer";
 import { AttractView } from "./pages/AttractView";
 import { storePreferences } from "./pages/app";
 import { CustomerNameSheet } from "./pages/CustomerNameSheet";

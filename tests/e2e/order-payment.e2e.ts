@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { DEMO_BUSINESS_ID, DEMO_DISCOUNT_CODES, DEMO_MOBILES } from "../../sim/backend/seed";
 import type { RunningBackend } from "../../sim/backend/server";
-import { anOrderCustomerJson, anOrderJson, without } from "../../src/domain/model/fixtures";
+import { anOrderCustomerJson, anOrderJson, without } from "../support/fixtures";
 import { expect, test } from "./fixtures";
 import type { StoredPreferences } from "./pages/app";
 import { CardReaderPage } from "./pages/CardReaderPage";

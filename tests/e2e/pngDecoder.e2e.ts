@@ -5,8 +5,8 @@ import {
   anOrderJson,
   aPrinterJson,
   aSettingsJson,
-} from "../../src/domain/model/fixtures";
-import { greysIn, type PngLayout, receiptLikePng, rgbaPng } from "../../src/printer/pngFixtures";
+} from "../support/fixtures";
+import { greysIn, type PngLayout, receiptLikePng, rgbaPng } from "../support/pngFixtures";
 import { expect, test } from "./pages/receiptTest";
 
 /** Every grey from white to black and back across, and a black rule: every threshold is crossed. */

@@ -6,7 +6,7 @@ import {
   anOrderJson,
   aPrinterJson,
   aSettingsJson,
-} from "../../src/domain/model/fixtures";
+} from "../support/fixtures";
 import type { Receipt } from "./pages/ReceiptHarness";
 import type { ReceiptInput } from "./pages/receiptHarnessMain";
 import { expect, test } from "./pages/receiptTest";

@@ -3,14 +3,14 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { type RunningBridge, startPrintBridge } from "../../bridge/printBridge";
 import { type RunningPrinter, startPrinters } from "../../sim/printer/startPrinter";
+import { closedPort } from "../support/captureServer";
 import {
   aBusinessJson,
   anOrderFoodJson,
   anOrderJson,
   aPrinterJson,
   aSettingsJson,
-} from "../../src/domain/model/fixtures";
-import { closedPort } from "../../src/printer/captureServer";
+} from "../support/fixtures";
 import { expect, test } from "./pages/receiptTest";
 
 let outDir: string;

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { ZodError } from "zod";
 import { CustomerAddressModel } from "@/domain/model/CustomerAddressModel";
 import { CustomerModel } from "@/domain/model/CustomerModel";
-import { aCustomerAddressJson, aCustomerJson, without } from "@/domain/model/fixtures";
+import { aCustomerAddressJson, aCustomerJson, without } from "../../../tests/support/fixtures";
 
 describe("CustomerModel.fromJson", () => {
   test("joins the customer with the suggested name", () => {

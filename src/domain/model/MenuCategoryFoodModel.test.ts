@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { ZodError } from "zod";
-import { aFoodJson, without } from "@/domain/model/fixtures";
 import { MenuCategoryFoodModel } from "@/domain/model/MenuCategoryFoodModel";
+import { aFoodJson, without } from "../../../tests/support/fixtures";
 
 const food = (json: unknown) => MenuCategoryFoodModel.fromJson(json);
 

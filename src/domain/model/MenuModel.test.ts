@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { ZodError } from "zod";
-import { aCategoryJson, aFoodJson, aMenuJson, without } from "@/domain/model/fixtures";
 import { MenuModel } from "@/domain/model/MenuModel";
+import { aCategoryJson, aFoodJson, aMenuJson, without } from "../../../tests/support/fixtures";
 
 describe("MenuModel.fromJson", () => {
   test("keeps categories and foods in the order received", () => {

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { ZodError } from "zod";
-import { anOrderCustomerJson, anOrderFoodJson, anOrderJson, without } from "@/domain/model/fixtures";
 import { OrderModel } from "@/domain/model/OrderModel";
 import { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
+import { anOrderCustomerJson, anOrderFoodJson, anOrderJson, without } from "../../../tests/support/fixtures";
 
 const order = (json: unknown) => OrderModel.fromJson(json);
 

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { ZodError } from "zod";
-import { aPrinterJson, aPrintersJson, without } from "@/domain/model/fixtures";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { PrintersModel } from "@/domain/model/PrintersModel";
+import { aPrinterJson, aPrintersJson, without } from "../../../tests/support/fixtures";
 
 describe("PrinterModel.fromJson", () => {
   test("keeps every field", () => {

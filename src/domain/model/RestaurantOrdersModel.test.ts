@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { ZodError } from "zod";
-import { anOrdersRowJson, aRestaurantCustomerJson, without } from "@/domain/model/fixtures";
 import { RestaurantOrdersModel } from "@/domain/model/RestaurantOrdersModel";
+import { anOrdersRowJson, aRestaurantCustomerJson, without } from "../../../tests/support/fixtures";
 
 const row = (json: unknown) => RestaurantOrdersModel.fromJson(json);
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { ZodError } from "zod";
-import { aSettingsJson, without } from "@/domain/model/fixtures";
 import { SettingModel } from "@/domain/model/SettingModel";
+import { aSettingsJson, without } from "../../../tests/support/fixtures";
 
 const required = [
   "id",

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { ZodError } from "zod";
-import { aBusinessJson, aUserJson, without } from "@/domain/model/fixtures";
 import { LoginModel } from "@/domain/model/LoginModel";
 import { UserModel } from "@/domain/model/UserModel";
+import { aBusinessJson, aUserJson, without } from "../../../tests/support/fixtures";
 
 describe("UserModel.fromJson", () => {
   test("keeps the businesses in the order received", () => {

@@ -2,24 +2,6 @@ import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { CustomerAddressModel } from "@/domain/model/CustomerAddressModel";
 import { CustomerModel } from "@/domain/model/CustomerModel";
-import {
-  aBusinessJson,
-  aCategoryJson,
-  aCustomerAddressJson,
-  aCustomerJson,
-  aFoodJson,
-  aMenuJson,
-  anOrderCustomerJson,
-  anOrderFoodJson,
-  anOrderJson,
-  anOrdersRowJson,
-  aPrinterJson,
-  aPrintersJson,
-  aRestaurantCustomerJson,
-  aSettingsJson,
-  aUserJson,
-  type JsonObject,
-} from "@/domain/model/fixtures";
 import { LoginModel } from "@/domain/model/LoginModel";
 import { MenuCategoryFoodModel } from "@/domain/model/MenuCategoryFoodModel";
 import { MenuCategoryModel } from "@/domain/model/MenuCategoryModel";
@@ -37,6 +19,24 @@ import { RestaurantOrdersModel } from "@/domain/model/RestaurantOrdersModel";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { UserModel } from "@/domain/model/UserModel";
+import {
+  aBusinessJson,
+  aCategoryJson,
+  aCustomerAddressJson,
+  aCustomerJson,
+  aFoodJson,
+  aMenuJson,
+  anOrderCustomerJson,
+  anOrderFoodJson,
+  anOrderJson,
+  anOrdersRowJson,
+  aPrinterJson,
+  aPrintersJson,
+  aRestaurantCustomerJson,
+  aSettingsJson,
+  aUserJson,
+  type JsonObject,
+} from "../../../tests/support/fixtures";
 
 interface Reader {
   readonly fromJson: (json: unknown) => unknown;

@@ -9,15 +9,6 @@ import { RestartableApp } from "@/app/RestartableApp";
 import { registry } from "@/app/ServiceRegistry";
 import { StaffPin } from "@/app/StaffPin";
 import { CustomerModel } from "@/domain/model/CustomerModel";
-import {
-  aBusinessJson,
-  aCustomerJson,
-  aMenuJson,
-  anOrderJson,
-  aPrinterJson,
-  aSettingsJson,
-  aUserJson,
-} from "@/domain/model/fixtures";
 import { MenuModel } from "@/domain/model/MenuModel";
 import { OrderModel } from "@/domain/model/OrderModel";
 import { PrinterModel } from "@/domain/model/PrinterModel";
@@ -36,6 +27,15 @@ import { type RouteName, routes } from "@/presentation/navigation/routes";
 import type { ScreenType } from "@/presentation/navigation/ScreenType";
 import { MenuBloc } from "@/presentation/state/menu/MenuBloc";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
+import {
+  aBusinessJson,
+  aCustomerJson,
+  aMenuJson,
+  anOrderJson,
+  aPrinterJson,
+  aSettingsJson,
+  aUserJson,
+} from "../../../tests/support/fixtures";
 
 // Lottie's player needs a canvas, which this document has not.
 vi.mock("@/presentation/controls/LottieAnimation", () => ({ LottieAnimation: () => null }));

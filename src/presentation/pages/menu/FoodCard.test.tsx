@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Profiler, type ReactNode } from "react";
 import { afterEach, describe, expect, test } from "vitest";
-import { aFoodJson } from "@/domain/model/fixtures";
 import { MenuCategoryFoodModel } from "@/domain/model/MenuCategoryFoodModel";
 import { BlocProvider } from "@/presentation/bloc/BlocProvider";
 import { useBloc } from "@/presentation/bloc/useBloc";
 import { FoodCard } from "@/presentation/pages/menu/FoodCard";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
+import { aFoodJson } from "../../../../tests/support/fixtures";
 
 afterEach(cleanup);
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
-import { aSettingsJson } from "@/domain/model/fixtures";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { MenuTapToView } from "@/presentation/pages/menu/MenuTapToView";
+import { aSettingsJson } from "../../../../tests/support/fixtures";
 
 afterEach(() => {
   cleanup();

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { OrderPaymentType } from "@/app/enums";
-import { anOrderJson } from "@/domain/model/fixtures";
 import { OrderModel } from "@/domain/model/OrderModel";
 import { routes } from "@/presentation/navigation/routes";
 import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
 import { type ScreenEntry, StackNavigator } from "@/presentation/navigation/StackNavigator";
 import { clearWhenIdle } from "@/presentation/pages/menu/idleClear";
 import { PaymentScreenHolds } from "@/presentation/state/payment/PaymentScreenHolds";
+import { anOrderJson } from "../../../../tests/support/fixtures";
 
 // Components are never rendered here; only which screens are on the stack matters.
 const screen = (name: string) => defineScreen<NoProps>(name, () => null);

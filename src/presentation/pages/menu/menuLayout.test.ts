@@ -1,5 +1,4 @@
 import { describe, expect, test } from "vitest";
-import { aFoodJson } from "@/domain/model/fixtures";
 import { MenuCategoryFoodModel } from "@/domain/model/MenuCategoryFoodModel";
 import { MenuCategoryModel } from "@/domain/model/MenuCategoryModel";
 import {
@@ -9,6 +8,7 @@ import {
   placeAfterRelayout,
   rowsBetween,
 } from "@/presentation/pages/menu/menuLayout";
+import { aFoodJson } from "../../../../tests/support/fixtures";
 
 const { headingHeight: heading, cardHeight: card, gap, categoryEndSpace: end, listStartSpace } = menuMetrics;
 

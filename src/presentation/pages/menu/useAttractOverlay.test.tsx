@@ -2,13 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, expect, test } from "vitest";
-import { AppPreferences } from "@/app/AppPreferences";
-import { KeyValueStore } from "@/app/KeyValueStore";
 import { registry } from "@/app/ServiceRegistry";
-import { aSettingsJson, aUserJson } from "@/domain/model/fixtures";
-import { SettingModel } from "@/domain/model/SettingModel";
-import { UserModel } from "@/domain/model/UserModel";
-import type { PersistentStorage } from "@/platform/PersistentStorage";
 import { BlocProvider } from "@/presentation/bloc/BlocProvider";
 import { TopOverlayLayer } from "@/presentation/controls/TopOverlayLayer";
 import { NavigatorHost } from "@/presentation/navigation/NavigatorHost";
@@ -16,6 +10,7 @@ import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useAttractOverlay } from "@/presentation/pages/menu/useAttractOverlay";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
+import { registerRestaurant } from "../../../../tests/support/services";
 
 const touchToOrder = "برای سفارش صفحه را لمس کنید";
 const Next = defineScreen<NoProps>("StartPage", () => <p>start page</p>);
@@ -35,10 +30,7 @@ const Menu = defineScreen<NoProps>("MenuScreen", function MenuView(): ReactNode 
 });
 
 beforeAll(async () => {
-  const storage: PersistentStorage = { readAll: async () => new Map(), write: async () => undefined };
-  registry.registerSingleton(AppPreferences, new AppPreferences(await KeyValueStore.open(storage)));
-  registry.registerSingleton(UserModel, UserModel.fromJson(aUserJson()));
-  registry.registerSingleton(SettingModel, SettingModel.fromJson(aSettingsJson()));
+  await registerRestaurant(registry);
 });
 
 afterEach(cleanup);

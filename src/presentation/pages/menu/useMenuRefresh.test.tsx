@@ -4,7 +4,6 @@ import { type ReactNode, useState } from "react";
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { registry } from "@/app/ServiceRegistry";
 import { Failure } from "@/domain/Failure";
-import { aCategoryJson, aMenuJson, aUserJson } from "@/domain/model/fixtures";
 import { MenuModel } from "@/domain/model/MenuModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { MenuRepository } from "@/domain/repository/MenuRepository";
@@ -12,15 +11,9 @@ import { NavigatorHost } from "@/presentation/navigation/NavigatorHost";
 import { defineScreen, type NoProps } from "@/presentation/navigation/ScreenType";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { refreshMenuMs, useMenuRefresh } from "@/presentation/pages/menu/useMenuRefresh";
+import { aCategoryJson, aMenuJson, aUserJson } from "../../../../tests/support/fixtures";
+import { FakeMenuRepository } from "../../../../tests/support/services";
 
-class FakeMenuRepository extends MenuRepository {
-  getMenu = vi.fn<MenuRepository["getMenu"]>();
-  getSetting = vi.fn();
-  getPrinters = vi.fn();
-  preOrder = vi.fn();
-  payOrder = vi.fn();
-  sendMenuLink = vi.fn();
-}
 const repository = new FakeMenuRepository();
 const shared = MenuModel.fromJson(aMenuJson({ data: [aCategoryJson({ name: "پیش غذا" })] }));
 const menuNamed = (name: string) => MenuModel.fromJson(aMenuJson({ data: [aCategoryJson({ name })] }));

@@ -1,14 +1,5 @@
 import { type Browser, chromium } from "@playwright/test";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  aBusinessJson,
-  anOrderCustomerJson,
-  anOrderFoodJson,
-  anOrderJson,
-  aPrinterJson,
-  aSettingsJson,
-  type JsonObject,
-} from "@/domain/model/fixtures";
 import { findChromium } from "../../../../tests/e2e/chromium";
 import {
   type Receipt,
@@ -17,6 +8,15 @@ import {
   serveReceiptHarness,
 } from "../../../../tests/e2e/pages/ReceiptHarness";
 import type { LaidOutText, PageBox } from "../../../../tests/e2e/pages/receiptHarnessMain";
+import {
+  aBusinessJson,
+  anOrderCustomerJson,
+  anOrderFoodJson,
+  anOrderJson,
+  aPrinterJson,
+  aSettingsJson,
+  type JsonObject,
+} from "../../../../tests/support/fixtures";
 
 // The receipt is laid out by the browser's engine, so these tests lay it out in Chromium,
 // through the page that the end-to-end tests render receipts with.

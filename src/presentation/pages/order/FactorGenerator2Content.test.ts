@@ -1,11 +1,4 @@
 import { describe, expect, test } from "vitest";
-import {
-  aBusinessJson,
-  anOrderFoodJson,
-  anOrderJson,
-  aPrinterJson,
-  aSettingsJson,
-} from "@/domain/model/fixtures";
 import { OrderModel } from "@/domain/model/OrderModel";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { SettingModel } from "@/domain/model/SettingModel";
@@ -21,6 +14,13 @@ import {
   splitCreatedAt,
 } from "@/presentation/pages/order/FactorGenerator2Content";
 import { PrintRefusedError } from "@/printer/PrintRefusedError";
+import {
+  aBusinessJson,
+  anOrderFoodJson,
+  anOrderJson,
+  aPrinterJson,
+  aSettingsJson,
+} from "../../../../tests/support/fixtures";
 
 type Json = Record<string, unknown>;
 const anOrder = (o: Json = {}) => OrderModel.fromJson(anOrderJson(o));

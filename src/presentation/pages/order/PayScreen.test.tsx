@@ -4,18 +4,12 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { AppPreferences } from "@/app/AppPreferences";
 import { OrderPaymentType } from "@/app/enums";
-import { KeyValueStore } from "@/app/KeyValueStore";
 import { registry } from "@/app/ServiceRegistry";
 import { Failure } from "@/domain/Failure";
-import { anOrderJson, aPrinterJson, aSettingsJson, aUserJson } from "@/domain/model/fixtures";
 import { OrderModel } from "@/domain/model/OrderModel";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { PrintersModel } from "@/domain/model/PrintersModel";
-import { SettingModel } from "@/domain/model/SettingModel";
-import { UserModel } from "@/domain/model/UserModel";
 import type { Result } from "@/domain/Result";
-import { MenuRepository } from "@/domain/repository/MenuRepository";
-import type { PersistentStorage } from "@/platform/PersistentStorage";
 import { BlocProvider } from "@/presentation/bloc/BlocProvider";
 import { NavigatorHost } from "@/presentation/navigation/NavigatorHost";
 import { routes } from "@/presentation/navigation/routes";
@@ -26,6 +20,8 @@ import { type PrintRunResult, printOrder } from "@/presentation/pages/order/prin
 import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
+import { anOrderJson, aPrinterJson } from "../../../../tests/support/fixtures";
+import { FakeMenuRepository, registerRestaurant } from "../../../../tests/support/services";
 
 vi.mock("@/presentation/pages/order/printOrder", async (original) => ({
   ...(await original<typeof import("@/presentation/pages/order/printOrder")>()),
@@ -45,23 +41,10 @@ const preOrder = OrderModel.fromJson(anOrderJson({ id: 501, paid: false }));
 const paidOrder = OrderModel.fromJson(anOrderJson({ id: 501, factor_number: 2048, paid: true }));
 const printers = new PrintersModel([PrinterModel.fromJson(aPrinterJson())]);
 
-class FakeMenuRepository extends MenuRepository {
-  payOrder = vi.fn<MenuRepository["payOrder"]>();
-  getMenu = vi.fn();
-  getSetting = vi.fn();
-  getPrinters = vi.fn();
-  preOrder = vi.fn();
-  sendMenuLink = vi.fn();
-}
 const menuRepository = new FakeMenuRepository();
 
 beforeAll(async () => {
-  const storage: PersistentStorage = { readAll: async () => new Map(), write: async () => undefined };
-  registry.registerSingleton(AppPreferences, new AppPreferences(await KeyValueStore.open(storage)));
-  registry.registerSingleton(MenuRepository, menuRepository);
-  registry.registerSingleton(UserModel, UserModel.fromJson(aUserJson()));
-  registry.registerSingleton(PrintersModel, printers);
-  registry.registerSingleton(SettingModel, SettingModel.fromJson(aSettingsJson()));
+  await registerRestaurant(registry, { menu: menuRepository, printers });
   // Loaded up front, as the app does while idle, so no test waits for a screen's code. The
   // first load transforms the screens' whole module graph, which a busy machine makes slow.
   await Promise.all([routes.PayScreen.preload(), routes.StartPage.preload()]);

@@ -1,15 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { AppPreferences } from "@/app/AppPreferences";
-import { KeyValueStore, MemoryStorage } from "@/app/KeyValueStore";
 import { registry } from "@/app/ServiceRegistry";
 import { Failure } from "@/domain/Failure";
-import { anOrderJson, aPrinterJson, aSettingsJson, aUserJson } from "@/domain/model/fixtures";
 import { OrderModel } from "@/domain/model/OrderModel";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { PrintersModel } from "@/domain/model/PrintersModel";
-import { SettingModel } from "@/domain/model/SettingModel";
-import { UserModel } from "@/domain/model/UserModel";
-import { MenuRepository } from "@/domain/repository/MenuRepository";
 import {
   printPaidOrder,
   recordUnattendedCardPayment,
@@ -19,6 +13,12 @@ import {
 import { type PrintRunResult, printOrder } from "@/presentation/pages/order/printOrder";
 import { paymentJournal, waitingTickets } from "@/presentation/state/payment/PaymentJournal";
 import { PrintRefusedError } from "@/printer/PrintRefusedError";
+import { anOrderJson, aPrinterJson } from "../../../../tests/support/fixtures";
+import {
+  FakeMenuRepository,
+  memoryPreferences,
+  registerRestaurant,
+} from "../../../../tests/support/services";
 
 vi.mock("@/presentation/pages/order/printOrder", async (original) => ({
   ...(await original<typeof import("@/presentation/pages/order/printOrder")>()),
@@ -32,23 +32,11 @@ vi.mock("@/platform/printerTransport", () => ({
   printerSocketFactory: () => () => Promise.reject(new Error("unused")),
 }));
 
-class FakeMenuRepository extends MenuRepository {
-  payOrder = vi.fn<MenuRepository["payOrder"]>();
-  getMenu = vi.fn();
-  getSetting = vi.fn();
-  getPrinters = vi.fn();
-  preOrder = vi.fn();
-  sendMenuLink = vi.fn();
-}
 const menu = new FakeMenuRepository();
 
 beforeAll(async () => {
-  const store = await KeyValueStore.open(new MemoryStorage({ PREFS_KEY_TERMINAL_ID: "T-7" }));
-  registry.registerSingleton(AppPreferences, new AppPreferences(store));
-  registry.registerSingleton(MenuRepository, menu);
-  registry.registerSingleton(UserModel, UserModel.fromJson(aUserJson()));
-  registry.registerSingleton(PrintersModel, PrintersModel.init());
-  registry.registerSingleton(SettingModel, SettingModel.fromJson(aSettingsJson()));
+  const preferences = await memoryPreferences({ PREFS_KEY_TERMINAL_ID: "T-7" });
+  await registerRestaurant(registry, { preferences, menu });
 });
 
 test("a card payment whose screen was left is recorded with its identifier and printed", async () => {

@@ -2,13 +2,6 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import {
-  aBusinessJson,
-  anOrderFoodJson,
-  anOrderJson,
-  aPrinterJson,
-  aSettingsJson,
-} from "@/domain/model/fixtures";
 import { OrderModel } from "@/domain/model/OrderModel";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { SettingModel } from "@/domain/model/SettingModel";
@@ -23,11 +16,18 @@ import {
   type ReceiptRenderer,
 } from "@/presentation/pages/order/printOrder";
 import { AppColors } from "@/presentation/resources/AppColors";
-import { type CaptureServer, closedPort, startCaptureServer } from "@/printer/captureServer";
-import { nodeSocketFactory } from "@/printer/NodeSocket";
 import type { PrinterSocketFactory } from "@/printer/PrinterSocket";
-import { greysIn, uniformPng } from "@/printer/pngFixtures";
 import { type RunningPrinter, startPrinter } from "../../../../sim/printer/startPrinter";
+import { type CaptureServer, closedPort, startCaptureServer } from "../../../../tests/support/captureServer";
+import {
+  aBusinessJson,
+  anOrderFoodJson,
+  anOrderJson,
+  aPrinterJson,
+  aSettingsJson,
+} from "../../../../tests/support/fixtures";
+import { nodeSocketFactory } from "../../../../tests/support/NodeSocket";
+import { greysIn, uniformPng } from "../../../../tests/support/pngFixtures";
 
 const business = UserBusinessModel.fromJson(aBusinessJson());
 const settings = SettingModel.fromJson(aSettingsJson());

@@ -1,11 +1,11 @@
 import { expect, test, vi } from "vitest";
-import { aBusinessJson, anOrderJson, aPrinterJson, aSettingsJson } from "@/domain/model/fixtures";
 import { OrderModel } from "@/domain/model/OrderModel";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
 import { AppColors } from "@/presentation/resources/AppColors";
+import { aBusinessJson, anOrderJson, aPrinterJson, aSettingsJson } from "../../../../tests/support/fixtures";
 
 // The printer's code is downloaded with the first receipt; here that download fails.
 vi.mock("@/printer/ThermalPrinter", () => {

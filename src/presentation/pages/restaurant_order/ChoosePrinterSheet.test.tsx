@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, test } from "vitest";
-import { aPrinterJson } from "@/domain/model/fixtures";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { ChoosePrinterSheet } from "@/presentation/pages/restaurant_order/ChoosePrinterSheet";
+import { aPrinterJson } from "../../../../tests/support/fixtures";
 
 afterEach(cleanup);
 

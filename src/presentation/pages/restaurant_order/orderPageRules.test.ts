@@ -1,5 +1,4 @@
 import { describe, expect, test } from "vitest";
-import { anOrderFoodJson, anOrderJson, aSettingsJson } from "@/domain/model/fixtures";
 import { OrderModel } from "@/domain/model/OrderModel";
 import { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
 import { SettingModel } from "@/domain/model/SettingModel";
@@ -11,6 +10,7 @@ import {
   priceRows,
   tableFromText,
 } from "@/presentation/pages/restaurant_order/orderPageRules";
+import { anOrderFoodJson, anOrderJson, aSettingsJson } from "../../../../tests/support/fixtures";
 
 const anOrder = (o: Parameters<typeof anOrderJson>[0] = {}) => OrderModel.fromJson(anOrderJson(o));
 

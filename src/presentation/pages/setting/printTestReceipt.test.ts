@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { printTestReceipt } from "@/presentation/pages/setting/printTestReceipt";
-import { type CaptureServer, closedPort, startCaptureServer } from "@/printer/captureServer";
-import { nodeSocketFactory } from "@/printer/NodeSocket";
-import { uniformPng } from "@/printer/pngFixtures";
+import { type CaptureServer, closedPort, startCaptureServer } from "../../../../tests/support/captureServer";
+import { nodeSocketFactory } from "../../../../tests/support/NodeSocket";
+import { uniformPng } from "../../../../tests/support/pngFixtures";
 
 const noPause = (): Promise<void> => Promise.resolve();
 const printerOptions = { sleep: noPause };

@@ -1,6 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
 import { Failure } from "@/domain/Failure";
-import { anOrderJson } from "@/domain/model/fixtures";
 import { OrderModel } from "@/domain/model/OrderModel";
 import type { InquiryOutcome } from "@/domain/model/pos/PosInquiryModel";
 import { failure, type Result, success } from "@/domain/Result";
@@ -12,6 +11,7 @@ import {
   recoveryAction,
 } from "@/presentation/state/payment/PaymentRecovery";
 import { type PaymentCalls, recordPayment } from "@/presentation/state/payment/recordPayment";
+import { anOrderJson } from "../../../../tests/support/fixtures";
 
 test.each<[JournalStage, RecoveryAction]>([
   [{ kind: "registered" }, { kind: "forget" }],

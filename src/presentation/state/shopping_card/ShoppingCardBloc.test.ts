@@ -1,5 +1,4 @@
 import { describe, expect, test } from "vitest";
-import { aFoodJson } from "@/domain/model/fixtures";
 import { MenuCategoryFoodModel } from "@/domain/model/MenuCategoryFoodModel";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import {
@@ -9,6 +8,7 @@ import {
   ShoppingCardRemoveItemEvent,
 } from "@/presentation/state/shopping_card/ShoppingCardEvent";
 import { ShoppingCardState } from "@/presentation/state/shopping_card/ShoppingCardState";
+import { aFoodJson } from "../../../../tests/support/fixtures";
 
 /** A food with the given id; price and discount in toman. */
 function aFood(id: number, price = 100000, discount = 0, name = `غذای ${id}`): MenuCategoryFoodModel {
