@@ -24,7 +24,6 @@ import { WaitingTicketsNotice } from "@/presentation/pages/order/WaitingTicketsN
 import { ChoosePrinterSheet } from "@/presentation/pages/restaurant_order/ChoosePrinterSheet";
 import { OrderStatusChips } from "@/presentation/pages/restaurant_order/OrderStatusChips";
 import { OrdersBackButton } from "@/presentation/pages/restaurant_order/OrdersBackButton";
-import { OrdersPager } from "@/presentation/pages/restaurant_order/OrdersPager";
 import { showOrderError } from "@/presentation/pages/restaurant_order/orderErrors";
 import { RestaurantOrderCard } from "@/presentation/pages/restaurant_order/RestaurantOrderCard";
 import type { RestaurantOrderPageResult } from "@/presentation/pages/restaurant_order/RestaurantOrderPage";
@@ -32,6 +31,7 @@ import styles from "@/presentation/pages/restaurant_order/RestaurantOrdersPage.m
 import { restaurantApi } from "@/presentation/pages/restaurant_order/restaurantApi";
 import { useOneSheet } from "@/presentation/pages/restaurant_order/useOneSheet";
 import { AppColors } from "@/presentation/resources/AppColors";
+import { OrdersPager } from "@/presentation/state/orders/OrdersPager";
 import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
 
 /** What the orders list is opened with. */

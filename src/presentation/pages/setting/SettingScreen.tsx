@@ -13,6 +13,10 @@ import { showDefaultScreenDialog } from "@/presentation/pages/setting/defaultScr
 import { InstallationSettings } from "@/presentation/pages/setting/InstallationSettings";
 import styles from "@/presentation/pages/setting/SettingScreen.module.css";
 import { SettingsLayout } from "@/presentation/pages/setting/SettingsLayout";
+import { useIsWiderThan } from "@/presentation/pages/setting/useIsWiderThan";
+import { useTestPrint } from "@/presentation/pages/setting/useTestPrint";
+import { AppColors } from "@/presentation/resources/AppColors";
+import { getBoldStyle } from "@/presentation/resources/appStyles";
 import {
   hasSettingsErrors,
   initialSettingsValues,
@@ -20,11 +24,7 @@ import {
   type SettingsValues,
   saveSettings,
   settingsErrors,
-} from "@/presentation/pages/setting/settingsForm";
-import { useIsWiderThan } from "@/presentation/pages/setting/useIsWiderThan";
-import { useTestPrint } from "@/presentation/pages/setting/useTestPrint";
-import { AppColors } from "@/presentation/resources/AppColors";
-import { getBoldStyle } from "@/presentation/resources/appStyles";
+} from "@/presentation/state/settings/settingsForm";
 
 /** Opening arguments of `SettingScreen`: none. */
 export type SettingScreenProps = NoProps;

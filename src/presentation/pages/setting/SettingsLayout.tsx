@@ -29,8 +29,8 @@ import { SettingSwitchTile } from "@/presentation/pages/setting/SettingSwitchTil
 import { SettingsCard } from "@/presentation/pages/setting/SettingsCard";
 import styles from "@/presentation/pages/setting/SettingsLayout.module.css";
 import { SettingTextField } from "@/presentation/pages/setting/SettingTextField";
-import type { SettingsErrors, SettingsValues } from "@/presentation/pages/setting/settingsForm";
 import { primaryColor } from "@/presentation/resources/AppColors";
+import type { SettingsErrors, SettingsValues } from "@/presentation/state/settings/settingsForm";
 
 /** Props of `SettingsLayout`. */
 export interface SettingsLayoutProps {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { anOrdersRowJson } from "@/domain/model/fixtures";
 import { RestaurantOrdersModel } from "@/domain/model/RestaurantOrdersModel";
-import { OrdersPager } from "@/presentation/pages/restaurant_order/OrdersPager";
+import { OrdersPager } from "@/presentation/state/orders/OrdersPager";
 
 const aRow = (id: number, status = 0) => RestaurantOrdersModel.fromJson(anOrdersRowJson({ id, status }));
 const rowsOf = (from: number, count: number, status = 0) =>

@@ -10,7 +10,7 @@ import {
   saveSettings,
   settingsErrors,
   splitPrinterAddress,
-} from "@/presentation/pages/setting/settingsForm";
+} from "@/presentation/state/settings/settingsForm";
 
 async function preferencesOver(storage: PersistentStorage): Promise<AppPreferences> {
   return new AppPreferences(await KeyValueStore.open(storage));
