@@ -152,3 +152,55 @@ describe("whether the values reached the storage", () => {
     expect(await prefs.whenPersisted()).toBe(false);
   });
 });
+
+describe("the settings read at once", () => {
+  const getters = (prefs: AppPreferences) => ({
+    terminalId: prefs.getTerminalID(),
+    printerAddress: prefs.getPrinterAddress(),
+    printerFontSize: prefs.getPrinterFontSize(),
+    printerWidth: prefs.getPrinterWidth(),
+    defaultTable: prefs.getDesktopRestaurantOrderingTable(),
+    isDesktopOrdering: prefs.getIsDesktopRestaurantOrdering(),
+    isUseCredit: prefs.getIsUseCredit(),
+    isCustomerAuthEnable: prefs.getIsCustomerAuthEnable(),
+    isInPersonTakeOut: prefs.getIsInPersonTakeOut(),
+    isDeliveryTakeOut: prefs.getIsDeliveryTakeOut(),
+    showCashPay: prefs.getShowCashPay(),
+    showChooseScreen: prefs.getShowChooseScreen(),
+    defaultScreen: prefs.getDefaultScreen(),
+    enableDineIn: prefs.getEnableDineInOrders(),
+    enableTakeOut: prefs.getEnableTakeOutOrders(),
+  });
+  const awaited = async (reads: Record<string, Promise<unknown>>) =>
+    Object.fromEntries(await Promise.all(Object.entries(reads).map(async ([k, v]) => [k, await v])));
+
+  test.each([
+    ["nothing stored", {}],
+    [
+      "values of every type, some of the wrong shape",
+      {
+        PREFS_KEY_TERMINAL_ID: "778899",
+        PREFS_KEY_PRINTER_ADDRESS: "10.0.0.5:9100",
+        PREFS_KEY_PRINTER_FONT_SIZE: "12.5",
+        PREFS_KEY_PRINTER_WIDTH: "384",
+        PREFS_KEY_SHOW_CASH_PAY: "yes",
+        PREFS_KEY_IS_USE_CREDIT: "true",
+        PREFS_KEY_IS_IN_PERSON_TAKE_OUT: "false",
+        PREFS_KEY_DEFAULT_SCREEN: "ارسال لینک منو",
+      },
+    ],
+  ])("agree with the getters: %s", async (_, stored) => {
+    const { prefs } = await preferences(stored);
+    expect(prefs.readDeviceSettings()).toEqual(await awaited(getters(prefs)));
+  });
+
+  test("see a value set a moment ago, before it has reached the storage", async () => {
+    const { prefs } = await preferences(
+      {},
+      { readAll: async () => new Map(), write: () => new Promise(() => {}) },
+    );
+    void prefs.setPrinterWidth(384);
+    void prefs.setShowCashPay(false);
+    expect(prefs.readDeviceSettings()).toMatchObject({ printerWidth: 384, showCashPay: false });
+  });
+});

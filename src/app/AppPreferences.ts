@@ -55,6 +55,45 @@ export const SECURE_KEYS: ReadonlySet<string> = new Set([
 /** The key of the payment journal: this device's record of payments not yet fully dealt with. */
 export const PREFS_KEY_PAYMENT_JOURNAL = "PREFS_KEY_PAYMENT_JOURNAL";
 
+/** This device's own settings as the preference store holds them, typed. */
+export interface DeviceSettings {
+  readonly terminalId: string;
+  readonly printerAddress: string;
+  readonly printerFontSize: number;
+  readonly printerWidth: number;
+  readonly defaultTable: string;
+  readonly isDesktopOrdering: boolean;
+  readonly isUseCredit: boolean;
+  readonly isCustomerAuthEnable: boolean;
+  readonly isInPersonTakeOut: boolean;
+  readonly isDeliveryTakeOut: boolean;
+  readonly showCashPay: boolean;
+  readonly showChooseScreen: boolean;
+  readonly defaultScreen: string;
+  readonly enableDineIn: boolean;
+  readonly enableTakeOut: boolean;
+}
+
+// What each setting reads as while nothing of its shape is stored; the getters and the
+// snapshot share it, so the two can never disagree.
+const ABSENT: DeviceSettings = {
+  terminalId: "",
+  printerAddress: "",
+  printerFontSize: 100,
+  printerWidth: 576,
+  defaultTable: "",
+  isDesktopOrdering: false,
+  isUseCredit: false,
+  isCustomerAuthEnable: false,
+  isInPersonTakeOut: true,
+  isDeliveryTakeOut: true,
+  showCashPay: true,
+  showChooseScreen: false,
+  defaultScreen: DEFAULT_SCREEN_MENU,
+  enableDineIn: true,
+  enableTakeOut: true,
+};
+
 /** Every preference key this device keeps. */
 export const PREFERENCE_KEYS: readonly string[] = Object.values(KEYS);
 
@@ -69,57 +108,87 @@ export class AppPreferences {
   getUserApiToken = async (): Promise<string> => this.text(KEYS.apiToken, "");
   setUserApiToken = async (value: string): Promise<void> => this.store.set(KEYS.apiToken, value);
 
-  getTerminalID = async (): Promise<string> => this.text(KEYS.terminalId, "");
+  getTerminalID = async (): Promise<string> => this.text(KEYS.terminalId, ABSENT.terminalId);
   setTerminalID = async (value: string): Promise<void> => this.store.set(KEYS.terminalId, value);
 
-  getPrinterAddress = async (): Promise<string> => this.text(KEYS.printerAddress, "");
+  getPrinterAddress = async (): Promise<string> => this.text(KEYS.printerAddress, ABSENT.printerAddress);
   setPrinterAddress = async (value: string): Promise<void> => this.store.set(KEYS.printerAddress, value);
 
-  getPrinterFontSize = async (): Promise<number> => this.integer(KEYS.printerFontSize, 100);
+  getPrinterFontSize = async (): Promise<number> =>
+    this.integer(KEYS.printerFontSize, ABSENT.printerFontSize);
   setPrinterFontSize = async (value: number): Promise<void> => this.setInteger(KEYS.printerFontSize, value);
 
-  getPrinterWidth = async (): Promise<number> => this.integer(KEYS.printerWidth, 576);
+  getPrinterWidth = async (): Promise<number> => this.integer(KEYS.printerWidth, ABSENT.printerWidth);
   setPrinterWidth = async (value: number): Promise<void> => this.setInteger(KEYS.printerWidth, value);
 
-  getDesktopRestaurantOrderingTable = async (): Promise<string> => this.text(KEYS.defaultTable, "");
+  getDesktopRestaurantOrderingTable = async (): Promise<string> =>
+    this.text(KEYS.defaultTable, ABSENT.defaultTable);
   setDesktopRestaurantOrderingTable = async (value: string): Promise<void> =>
     this.store.set(KEYS.defaultTable, value);
 
-  getIsDesktopRestaurantOrdering = async (): Promise<boolean> => this.boolean(KEYS.isDesktopOrdering, false);
+  getIsDesktopRestaurantOrdering = async (): Promise<boolean> =>
+    this.boolean(KEYS.isDesktopOrdering, ABSENT.isDesktopOrdering);
   setIsDesktopRestaurantOrdering = async (value: boolean): Promise<void> =>
     this.setBoolean(KEYS.isDesktopOrdering, value);
 
-  getIsUseCredit = async (): Promise<boolean> => this.boolean(KEYS.isUseCredit, false);
+  getIsUseCredit = async (): Promise<boolean> => this.boolean(KEYS.isUseCredit, ABSENT.isUseCredit);
   setIsUseCredit = async (value: boolean): Promise<void> => this.setBoolean(KEYS.isUseCredit, value);
 
-  getIsCustomerAuthEnable = async (): Promise<boolean> => this.boolean(KEYS.isCustomerAuthEnable, false);
+  getIsCustomerAuthEnable = async (): Promise<boolean> =>
+    this.boolean(KEYS.isCustomerAuthEnable, ABSENT.isCustomerAuthEnable);
   setIsCustomerAuthEnable = async (value: boolean): Promise<void> =>
     this.setBoolean(KEYS.isCustomerAuthEnable, value);
 
-  getIsInPersonTakeOut = async (): Promise<boolean> => this.boolean(KEYS.isInPersonTakeOut, true);
+  getIsInPersonTakeOut = async (): Promise<boolean> =>
+    this.boolean(KEYS.isInPersonTakeOut, ABSENT.isInPersonTakeOut);
   setIsInPersonTakeOut = async (value: boolean): Promise<void> =>
     this.setBoolean(KEYS.isInPersonTakeOut, value);
 
-  getIsDeliveryTakeOut = async (): Promise<boolean> => this.boolean(KEYS.isDeliveryTakeOut, true);
+  getIsDeliveryTakeOut = async (): Promise<boolean> =>
+    this.boolean(KEYS.isDeliveryTakeOut, ABSENT.isDeliveryTakeOut);
   setIsDeliveryTakeOut = async (value: boolean): Promise<void> =>
     this.setBoolean(KEYS.isDeliveryTakeOut, value);
 
-  getShowCashPay = async (): Promise<boolean> => this.boolean(KEYS.showCashPay, true);
+  getShowCashPay = async (): Promise<boolean> => this.boolean(KEYS.showCashPay, ABSENT.showCashPay);
   setShowCashPay = async (value: boolean): Promise<void> => this.setBoolean(KEYS.showCashPay, value);
 
-  getShowChooseScreen = async (): Promise<boolean> => this.boolean(KEYS.showChooseScreen, false);
+  getShowChooseScreen = async (): Promise<boolean> =>
+    this.boolean(KEYS.showChooseScreen, ABSENT.showChooseScreen);
   setShowChooseScreen = async (value: boolean): Promise<void> =>
     this.setBoolean(KEYS.showChooseScreen, value);
 
-  getDefaultScreen = async (): Promise<string> => this.text(KEYS.defaultScreen, DEFAULT_SCREEN_MENU);
+  getDefaultScreen = async (): Promise<string> => this.text(KEYS.defaultScreen, ABSENT.defaultScreen);
   setDefaultScreen = async (value: string): Promise<void> => this.store.set(KEYS.defaultScreen, value);
 
-  getEnableDineInOrders = async (): Promise<boolean> => this.boolean(KEYS.enableDineIn, true);
+  getEnableDineInOrders = async (): Promise<boolean> => this.boolean(KEYS.enableDineIn, ABSENT.enableDineIn);
   setEnableDineInOrders = async (value: boolean): Promise<void> => this.setBoolean(KEYS.enableDineIn, value);
 
-  getEnableTakeOutOrders = async (): Promise<boolean> => this.boolean(KEYS.enableTakeOut, true);
+  getEnableTakeOutOrders = async (): Promise<boolean> =>
+    this.boolean(KEYS.enableTakeOut, ABSENT.enableTakeOut);
   setEnableTakeOutOrders = async (value: boolean): Promise<void> =>
     this.setBoolean(KEYS.enableTakeOut, value);
+
+  /**
+   * Every device setting at once, read from the store's in-memory copy: the values the
+   * getters above give, without waiting, for a screen that shows them all when it opens.
+   */
+  readDeviceSettings = (): DeviceSettings => ({
+    terminalId: this.text(KEYS.terminalId, ABSENT.terminalId),
+    printerAddress: this.text(KEYS.printerAddress, ABSENT.printerAddress),
+    printerFontSize: this.integer(KEYS.printerFontSize, ABSENT.printerFontSize),
+    printerWidth: this.integer(KEYS.printerWidth, ABSENT.printerWidth),
+    defaultTable: this.text(KEYS.defaultTable, ABSENT.defaultTable),
+    isDesktopOrdering: this.boolean(KEYS.isDesktopOrdering, ABSENT.isDesktopOrdering),
+    isUseCredit: this.boolean(KEYS.isUseCredit, ABSENT.isUseCredit),
+    isCustomerAuthEnable: this.boolean(KEYS.isCustomerAuthEnable, ABSENT.isCustomerAuthEnable),
+    isInPersonTakeOut: this.boolean(KEYS.isInPersonTakeOut, ABSENT.isInPersonTakeOut),
+    isDeliveryTakeOut: this.boolean(KEYS.isDeliveryTakeOut, ABSENT.isDeliveryTakeOut),
+    showCashPay: this.boolean(KEYS.showCashPay, ABSENT.showCashPay),
+    showChooseScreen: this.boolean(KEYS.showChooseScreen, ABSENT.showChooseScreen),
+    defaultScreen: this.text(KEYS.defaultScreen, ABSENT.defaultScreen),
+    enableDineIn: this.boolean(KEYS.enableDineIn, ABSENT.enableDineIn),
+    enableTakeOut: this.boolean(KEYS.enableTakeOut, ABSENT.enableTakeOut),
+  });
 
   /** The card-reader account as stored; a field never entered is "". */
   getPosAccount = async (): Promise<PosAccount> => ({

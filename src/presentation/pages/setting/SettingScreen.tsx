@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { arrowForwardOutline, checkmarkCircleOutline, refreshOutline, saveOutline } from "ionicons/icons";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { registry } from "@/app/ServiceRegistry";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
@@ -14,18 +14,12 @@ import { showDefaultScreenDialog } from "@/presentation/pages/setting/defaultScr
 import { InstallationSettings } from "@/presentation/pages/setting/InstallationSettings";
 import styles from "@/presentation/pages/setting/SettingScreen.module.css";
 import { SettingsLayout } from "@/presentation/pages/setting/SettingsLayout";
-import {
-  hasSettingsErrors,
-  initialSettingsValues,
-  loadSettings,
-  type SettingsValues,
-  saveSettings,
-  settingsErrors,
-} from "@/presentation/pages/setting/settingsForm";
 import { useIsWiderThan } from "@/presentation/pages/setting/useIsWiderThan";
 import { useTestPrint } from "@/presentation/pages/setting/useTestPrint";
 import { AppColors } from "@/presentation/resources/AppColors";
 import { getBoldStyle } from "@/presentation/resources/appStyles";
+import { SettingsEditor } from "@/presentation/state/settings/SettingsEditor";
+import type { SettingsValues } from "@/presentation/state/settings/settingsForm";
 
 /** Opening arguments of `SettingScreen`: none. */
 export type SettingScreenProps = NoProps;
@@ -47,55 +41,31 @@ export function SettingScreen(_props: SettingScreenProps): ReactNode {
   useSkippedRowsToast();
   const signal = useScreenSignal();
   const isTablet = useIsWiderThan(tabletWidth);
-  const [values, setValues] = useState<SettingsValues>(initialSettingsValues);
-  const [isSaving, setIsSaving] = useState(false);
-  // The fields are told what is wrong with them from the first tap on save, then as they change.
-  const [isChecked, setIsChecked] = useState(false);
-  const errors = isChecked ? settingsErrors(values) : {};
-  // Counts the saves refused; each brings the first refused field into view, where its message is.
-  const [refusals, setRefusals] = useState(0);
+  const [editor] = useState(
+    () =>
+      new SettingsEditor({
+        preferences: registry.get(AppPreferences),
+        signal,
+        onSaved: () => {
+          ToastAlert.snackBar(SAVED_TEXT, AppColors.green, checkmarkCircleOutline);
+          navigator.back();
+        },
+        onSaveFailed: () => ToastAlert.error(SAVE_FAILED_TEXT),
+      }),
+  );
+  const { values, errors, isSaving, refusals } = useSyncExternalStore(
+    editor.subscribe,
+    editor.getSnapshot,
+    editor.getSnapshot,
+  );
   const page = useRef<HTMLElement>(null);
 
   useEffect(() => {
     if (refusals > 0) page.current?.querySelector<HTMLInputElement>('input[aria-invalid="true"]')?.focus();
   }, [refusals]);
-  // The state above redraws; this one stops a second tap in the same frame from saving twice.
-  const isSavingNow = useRef(false);
   const testPrint = useTestPrint(signal);
 
-  const change = useCallback((changed: Partial<SettingsValues>) => {
-    setValues((current) => ({ ...current, ...changed }));
-  }, []);
-
-  const _loadSettings = useCallback(() => {
-    loadSettings(registry.get(AppPreferences), (stored) => {
-      if (!signal.aborted) change(stored);
-    });
-  }, [change, signal]);
-
-  useEffect(_loadSettings, [_loadSettings]);
-
-  async function _saveSettings(): Promise<void> {
-    if (isSavingNow.current) return;
-    setIsChecked(true);
-    // Nothing is stored while a field is refused; its message stands under it.
-    if (hasSettingsErrors(settingsErrors(values))) {
-      setRefusals((count) => count + 1);
-      return;
-    }
-    isSavingNow.current = true;
-    setIsSaving(true);
-    const isSaved = await saveSettings(registry.get(AppPreferences), values);
-    if (signal.aborted) return;
-    if (!isSaved) {
-      ToastAlert.error(SAVE_FAILED_TEXT);
-      isSavingNow.current = false;
-      setIsSaving(false);
-      return;
-    }
-    ToastAlert.snackBar(SAVED_TEXT, AppColors.green, checkmarkCircleOutline);
-    navigator.back();
-  }
+  const change = useCallback((changed: Partial<SettingsValues>) => editor.change(changed), [editor]);
 
   function _showDefaultScreenDialog(): void {
     void showDefaultScreenDialog(values.defaultScreen, (defaultScreen) => change({ defaultScreen }));
@@ -118,7 +88,7 @@ export function SettingScreen(_props: SettingScreenProps): ReactNode {
         <button
           type="button"
           className={`${styles.barButton} touch-target`}
-          onClick={_loadSettings}
+          onClick={() => editor.reload()}
           aria-label="بارگذاری مجدد"
           title="بارگذاری مجدد"
         >
@@ -144,7 +114,7 @@ export function SettingScreen(_props: SettingScreenProps): ReactNode {
       </div>
       <footer className={styles.bottom}>
         <AppElevatedButton
-          onClick={() => void _saveSettings()}
+          onClick={() => void editor.save()}
           label="ذخیره تنظیمات"
           icon={saveOutline}
           height={52}

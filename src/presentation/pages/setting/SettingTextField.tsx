@@ -1,7 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { type ReactNode, useId } from "react";
 import styles from "@/presentation/pages/setting/SettingControls.module.css";
-import { digitsOnly } from "@/presentation/pages/setting/settingsForm";
+import { digitsOnly } from "@/presentation/state/settings/settingsForm";
 
 /** Props of `SettingTextField`. */
 export interface SettingTextFieldProps {

@@ -5,6 +5,9 @@ import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import { errorText } from "@/presentation/pages/order/printOrder";
 import { printTestReceipt } from "@/presentation/pages/setting/printTestReceipt";
+import { renderTestReceipt } from "@/presentation/pages/setting/testReceipt";
+import { localPrinter, PRINTER_ADDRESS_ERROR } from "@/presentation/pages/splash/splashLoad";
+import { AppColors } from "@/presentation/resources/AppColors";
 import {
   DEFAULT_FONT_SIZE,
   DEFAULT_PRINTER_WIDTH,
@@ -12,10 +15,7 @@ import {
   joinPrinterAddress,
   PRINTER_WIDTH_ERROR,
   type SettingsValues,
-} from "@/presentation/pages/setting/settingsForm";
-import { renderTestReceipt } from "@/presentation/pages/setting/testReceipt";
-import { localPrinter, PRINTER_ADDRESS_ERROR } from "@/presentation/pages/splash/splashLoad";
-import { AppColors } from "@/presentation/resources/AppColors";
+} from "@/presentation/state/settings/settingsForm";
 import { isWithin, PRINTER_WIDTH_DOTS } from "@/printer/printLimits";
 
 /** The green message once the test receipt has gone to the printer. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { RestaurantOrdersModel } from "@/domain/model/RestaurantOrdersModel";
-import { OrdersPager } from "@/presentation/pages/restaurant_order/OrdersPager";
+import { OrdersPager } from "@/presentation/state/orders/OrdersPager";
 import { anOrdersRowJson } from "../../../../tests/support/fixtures";
 
 const aRow = (id: number, status = 0) => RestaurantOrdersModel.fromJson(anOrdersRowJson({ id, status }));

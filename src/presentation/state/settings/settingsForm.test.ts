@@ -4,27 +4,39 @@ import { KeyValueStore, MemoryStorage } from "@/app/KeyValueStore";
 import type { PersistentStorage } from "@/platform/PersistentStorage";
 import {
   digitsOnly,
-  initialSettingsValues,
   integerOr,
-  loadSettings,
   type SettingsValues,
   saveSettings,
   settingsErrors,
+  settingsValuesOf,
   splitPrinterAddress,
-} from "@/presentation/pages/setting/settingsForm";
+} from "@/presentation/state/settings/settingsForm";
 
 async function preferencesOver(storage: PersistentStorage): Promise<AppPreferences> {
   return new AppPreferences(await KeyValueStore.open(storage));
 }
 
-async function loaded(prefs: AppPreferences): Promise<SettingsValues> {
-  let values = initialSettingsValues;
-  loadSettings(prefs, (change) => {
-    values = { ...values, ...change };
-  });
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return values;
-}
+const loaded = (prefs: AppPreferences): SettingsValues => settingsValuesOf(prefs.readDeviceSettings());
+
+/** What the form holds on a device where nothing was ever stored. */
+const freshValues: SettingsValues = {
+  terminalId: "",
+  printerIp: "",
+  printerPort: "",
+  fontSize: "100",
+  printerWidth: "576",
+  defaultTable: "",
+  isDesktopOrdering: false,
+  enableDineIn: true,
+  enableTakeOut: true,
+  showCashPay: true,
+  showChooseScreen: false,
+  defaultScreen: "منو",
+  isUseCredit: false,
+  isCustomerAuthEnable: false,
+  isInPersonTakeOut: true,
+  isDeliveryTakeOut: true,
+};
 
 test.each([
   ["192.168.1.20:9100", "192.168.1.20", "9100"],
@@ -59,7 +71,7 @@ test.each([
 
 describe("saving", () => {
   const edited: SettingsValues = {
-    ...initialSettingsValues,
+    ...freshValues,
     terminalId: "778899",
     printerIp: "10.0.0.5",
     printerPort: "9100",
@@ -93,7 +105,7 @@ describe("saving", () => {
       PREFS_KEY_ENABLE_TAKE_OUT_ORDERS: "true",
     });
     const reopened = await preferencesOver(storage);
-    expect(await loaded(reopened)).toEqual({ ...edited, fontSize: "100", printerWidth: "576" });
+    expect(loaded(reopened)).toEqual({ ...edited, fontSize: "100", printerWidth: "576" });
   });
 
   test("both printer fields empty store a bare colon", async () => {
@@ -115,20 +127,33 @@ describe("saving", () => {
   });
 });
 
-test("a fresh device loads the store's defaults, and no stored address empties the port's 9100", async () => {
-  const values = await loaded(await preferencesOver(new MemoryStorage()));
-  expect(values).toEqual({
-    ...initialSettingsValues,
-    printerPort: "",
-    fontSize: "100",
-    printerWidth: "576",
-  });
+test.each([
+  ["a fresh device loads the store's defaults, with both address fields empty", {}, freshValues],
+  [
+    "a stored address is split at its colons and the numbers shown as text",
+    {
+      PREFS_KEY_PRINTER_ADDRESS: "a:b:9100",
+      PREFS_KEY_PRINTER_FONT_SIZE: "120",
+      PREFS_KEY_PRINTER_WIDTH: "384",
+      PREFS_KEY_IS_DELIVERY_TAKE_OUT: "false",
+    },
+    {
+      ...freshValues,
+      printerIp: "a",
+      printerPort: "9100",
+      fontSize: "120",
+      printerWidth: "384",
+      isDeliveryTakeOut: false,
+    },
+  ],
+])("%s", async (_, stored: Record<string, string>, values) => {
+  expect(loaded(await preferencesOver(new MemoryStorage(stored)))).toEqual(values);
 });
 
 describe("the printer's numbers are checked before anything is stored", () => {
   const width = "عرض پرینتر باید بین ۸ و ۲۰۴۸ نقطه باشد";
   const font = "سایز فونت فیش باید بین ۵۰ و ۳۰۰ باشد";
-  const valid = { ...initialSettingsValues, fontSize: "100", printerWidth: "576" };
+  const valid = freshValues;
 
   test.each([
     ["width", "7", { printerWidth: width }],

@@ -1,4 +1,4 @@
-import { type AppPreferences, DEFAULT_SCREEN_MENU } from "@/app/AppPreferences";
+import type { AppPreferences, DeviceSettings } from "@/app/AppPreferences";
 import { isWithin, PRINTER_WIDTH_DOTS, RECEIPT_FONT_SIZE, type WholeRange } from "@/printer/printLimits";
 
 /** Everything the settings screen edits, as its controls hold it: text fields as typed. */
@@ -20,26 +20,6 @@ export interface SettingsValues {
   readonly isInPersonTakeOut: boolean;
   readonly isDeliveryTakeOut: boolean;
 }
-
-/** What the controls show before the stored values arrive: the store's defaults, empty fields, port 9100. */
-export const initialSettingsValues: SettingsValues = {
-  terminalId: "",
-  printerIp: "",
-  printerPort: "9100",
-  fontSize: "",
-  printerWidth: "",
-  defaultTable: "",
-  isDesktopOrdering: false,
-  enableDineIn: true,
-  enableTakeOut: true,
-  showCashPay: true,
-  showChooseScreen: false,
-  defaultScreen: DEFAULT_SCREEN_MENU,
-  isUseCredit: false,
-  isCustomerAuthEnable: false,
-  isInPersonTakeOut: true,
-  isDeliveryTakeOut: true,
-};
 
 /** The font size stored when its field holds no whole number. */
 export const DEFAULT_FONT_SIZE = 100;
@@ -124,31 +104,29 @@ export function digitsOnly(text: string): string {
 }
 
 /**
- * Starts the fifteen reads together; `apply` receives each stored value as its read
- * completes, in whatever order they complete.
+ * The controls' values for the settings as stored: the printer address split into its two
+ * fields (an unset address leaves both empty), the numbers as decimal text.
  */
-export function loadSettings(prefs: AppPreferences, apply: (change: Partial<SettingsValues>) => void): void {
-  const read = <T>(get: () => Promise<T>, toChange: (value: T) => Partial<SettingsValues>): void => {
-    void get().then((value) => apply(toChange(value)));
+export function settingsValuesOf(stored: DeviceSettings): SettingsValues {
+  const { ip, port } = splitPrinterAddress(stored.printerAddress);
+  return {
+    terminalId: stored.terminalId,
+    printerIp: ip,
+    printerPort: port,
+    fontSize: String(stored.printerFontSize),
+    printerWidth: String(stored.printerWidth),
+    defaultTable: stored.defaultTable,
+    isDesktopOrdering: stored.isDesktopOrdering,
+    enableDineIn: stored.enableDineIn,
+    enableTakeOut: stored.enableTakeOut,
+    showCashPay: stored.showCashPay,
+    showChooseScreen: stored.showChooseScreen,
+    defaultScreen: stored.defaultScreen,
+    isUseCredit: stored.isUseCredit,
+    isCustomerAuthEnable: stored.isCustomerAuthEnable,
+    isInPersonTakeOut: stored.isInPersonTakeOut,
+    isDeliveryTakeOut: stored.isDeliveryTakeOut,
   };
-  read(prefs.getTerminalID, (terminalId) => ({ terminalId }));
-  read(prefs.getPrinterAddress, (address) => {
-    const { ip, port } = splitPrinterAddress(address);
-    return { printerIp: ip, printerPort: port };
-  });
-  read(prefs.getDesktopRestaurantOrderingTable, (defaultTable) => ({ defaultTable }));
-  read(prefs.getPrinterFontSize, (size) => ({ fontSize: String(size) }));
-  read(prefs.getPrinterWidth, (width) => ({ printerWidth: String(width) }));
-  read(prefs.getIsDesktopRestaurantOrdering, (isDesktopOrdering) => ({ isDesktopOrdering }));
-  read(prefs.getIsUseCredit, (isUseCredit) => ({ isUseCredit }));
-  read(prefs.getIsCustomerAuthEnable, (isCustomerAuthEnable) => ({ isCustomerAuthEnable }));
-  read(prefs.getIsInPersonTakeOut, (isInPersonTakeOut) => ({ isInPersonTakeOut }));
-  read(prefs.getIsDeliveryTakeOut, (isDeliveryTakeOut) => ({ isDeliveryTakeOut }));
-  read(prefs.getShowCashPay, (showCashPay) => ({ showCashPay }));
-  read(prefs.getShowChooseScreen, (showChooseScreen) => ({ showChooseScreen }));
-  read(prefs.getDefaultScreen, (defaultScreen) => ({ defaultScreen }));
-  read(prefs.getEnableDineInOrders, (enableDineIn) => ({ enableDineIn }));
-  read(prefs.getEnableTakeOutOrders, (enableTakeOut) => ({ enableTakeOut }));
 }
 
 /**
