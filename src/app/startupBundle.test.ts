@@ -58,7 +58,8 @@ test("of Ionic's components the first chunk holds only those the first screens a
     .map((id) => id.match(/\/node_modules\/(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js$/)?.[1])
     .filter((name) => name !== undefined)
     .sort();
-  expect(components).toEqual(["ion-app", "ion-icon", "ion-modal", "ion-ripple-effect", "ion-toast"]);
+  // The app draws its icons as inline SVG; the toast brings the icon element it draws itself.
+  expect(components).toEqual(["ion-app", "ion-modal", "ion-ripple-effect", "ion-toast"]);
 });
 
 test("the code that runs before the menu, and no other, opens with the eager-compilation mark", () => {

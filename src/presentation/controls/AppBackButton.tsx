@@ -1,7 +1,8 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import styles from "@/presentation/controls/AppBackButton.module.css";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 
 /** Props of `AppBackButton`. */
@@ -26,7 +27,7 @@ export function AppBackButton({ onClick }: AppBackButtonProps): ReactNode {
       }}
     >
       <span>بازگشت</span>
-      <IonIcon className={styles.icon} icon={arrowBack} aria-hidden="true" />
+      <IconGlyph className={styles.icon} icon={arrowBack} />
       <IonRippleEffect />
     </button>
   );

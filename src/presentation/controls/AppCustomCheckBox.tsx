@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { CheckStatus } from "@/app/enums";
 import styles from "@/presentation/controls/AppCustomCheckBox.module.css";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 
 /** Props of `AppCustomCheckBox`. */
 export interface AppCustomCheckBoxProps {
@@ -14,7 +14,7 @@ export function AppCustomCheckBox({ value }: AppCustomCheckBoxProps): ReactNode 
   const isChecked = value === CheckStatus.checked;
   return (
     <span className={`${styles.box} ${isChecked ? styles.checked : ""}`} aria-hidden="true">
-      {isChecked && <IonIcon className={styles.mark} icon={checkmark} />}
+      {isChecked && <IconGlyph className={styles.mark} icon={checkmark} />}
     </span>
   );
 }

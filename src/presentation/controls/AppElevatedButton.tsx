@@ -1,7 +1,8 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "@ionic/react";
 import type { ReactNode } from "react";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import styles from "@/presentation/controls/AppElevatedButton.module.css";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 
 /** Props of `AppElevatedButton`. */
 export interface AppElevatedButtonProps {
@@ -48,7 +49,7 @@ export function AppElevatedButton({
     >
       {hasIcon && (
         <span className={styles.start}>
-          {isLoading ? spinner : <IonIcon className={styles.icon} icon={icon} aria-hidden="true" />}
+          {isLoading ? spinner : <IconGlyph className={styles.icon} icon={icon} />}
         </span>
       )}
       {isLoading && !hasIcon ? spinner : <span className={styles.label}>{label}</span>}

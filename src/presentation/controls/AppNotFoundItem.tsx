@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import type { ReactNode } from "react";
 import styles from "@/presentation/controls/AppNotFoundItem.module.css";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 
 /** Props of `AppNotFoundItem`. */
 export interface AppNotFoundItemProps {
@@ -14,7 +14,7 @@ export interface AppNotFoundItemProps {
 export function AppNotFoundItem({ icon, text, color }: AppNotFoundItemProps): ReactNode {
   return (
     <div className={styles.item} style={{ color }}>
-      <IonIcon className={styles.icon} icon={icon} aria-hidden="true" />
+      <IconGlyph className={styles.icon} icon={icon} />
       <span>{text}</span>
     </div>
   );

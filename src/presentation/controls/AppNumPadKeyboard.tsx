@@ -1,8 +1,9 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "@ionic/react";
 import { backspaceOutline, checkmark } from "ionicons/icons";
 import { type ReactNode, useRef } from "react";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import styles from "@/presentation/controls/AppNumPadKeyboard.module.css";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 
 /** Props of `AppNumPadKeyboard`; every owner gives all four. */
 export interface AppNumPadKeyboardProps {
@@ -61,14 +62,14 @@ export function AppNumPadKeyboard({
       ))}
       <div className={styles.row}>
         <Key label="حذف" onPress={_removeValue}>
-          <IonIcon className={styles.icon} icon={backspaceOutline} aria-hidden="true" />
+          <IconGlyph className={styles.icon} icon={backspaceOutline} />
         </Key>
         <Key onPress={() => _appendValue("0")}>0</Key>
         <Key label="تایید" isBusy={isLoading} onPress={onConfirm}>
           {isLoading ? (
             <AppCircularProgressIndicator size={18} strokeWidth={1.5} />
           ) : (
-            <IonIcon className={styles.icon} icon={checkmark} aria-hidden="true" />
+            <IconGlyph className={styles.icon} icon={checkmark} />
           )}
         </Key>
       </div>

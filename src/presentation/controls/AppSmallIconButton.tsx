@@ -1,6 +1,7 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "@ionic/react";
 import type { ReactNode } from "react";
 import styles from "@/presentation/controls/AppSmallIconButton.module.css";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 
 /** Props of `AppSmallIconButton`. */
 export interface AppSmallIconButtonProps {
@@ -22,7 +23,7 @@ export function AppSmallIconButton({ icon, onClick, size, label }: AppSmallIconB
       aria-label={label}
       onClick={onClick}
     >
-      <IonIcon icon={icon} style={{ fontSize: size }} aria-hidden="true" />
+      <IconGlyph icon={icon} style={{ fontSize: size }} />
       <IonRippleEffect type="unbounded" />
     </button>
   );

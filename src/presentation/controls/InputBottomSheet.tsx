@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { arrowBack, checkmarkDone } from "ionicons/icons";
 import { type ReactNode, useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import { asciiDigits, editDigits } from "@/presentation/controls/digitsField";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/controls/InputBottomSheet.module.css";
 import { SheetTextButton } from "@/presentation/controls/SheetTextButton";
 import { AppColors, primaryColor } from "@/presentation/resources/AppColors";
@@ -63,7 +63,7 @@ export function InputBottomSheet({
             isBusy ? (
               <AppCircularProgressIndicator color={primaryColor} size={14} strokeWidth={2} padding={2} />
             ) : (
-              <IonIcon icon={checkmarkDone} style={{ fontSize: 18 }} aria-hidden="true" />
+              <IconGlyph icon={checkmarkDone} style={{ fontSize: 18 }} />
             )
           }
           onClick={submit}
@@ -71,7 +71,7 @@ export function InputBottomSheet({
         <SheetTextButton
           label="بازگشت"
           color={AppColors.text}
-          icon={<IonIcon icon={arrowBack} style={{ fontSize: 18 }} aria-hidden="true" />}
+          icon={<IconGlyph icon={arrowBack} style={{ fontSize: 18 }} />}
           onClick={onClose}
         />
       </header>

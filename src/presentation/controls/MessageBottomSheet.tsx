@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { close, trash } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/controls/MessageBottomSheet.module.css";
 import { SheetTextButton } from "@/presentation/controls/SheetTextButton";
 import { useSingleRun } from "@/presentation/controls/useSingleRun";
@@ -36,7 +36,7 @@ export function MessageBottomSheet({ message, onConfirm, onClose }: MessageBotto
             isRunning ? (
               <AppCircularProgressIndicator size={14} strokeWidth={1.5} padding={1} />
             ) : (
-              <IonIcon icon={trash} style={{ fontSize: 16 }} aria-hidden="true" />
+              <IconGlyph icon={trash} style={{ fontSize: 16 }} />
             )
           }
           onClick={() => void confirm()}
@@ -44,7 +44,7 @@ export function MessageBottomSheet({ message, onConfirm, onClose }: MessageBotto
         <SheetTextButton
           label="لغو"
           color={AppColors.white}
-          icon={<IonIcon icon={close} style={{ fontSize: 16 }} aria-hidden="true" />}
+          icon={<IconGlyph icon={close} style={{ fontSize: 16 }} />}
           onClick={onClose}
         />
       </div>

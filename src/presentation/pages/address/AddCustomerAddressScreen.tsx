@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { locationOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { FetchState } from "@/app/enums";
@@ -7,6 +6,7 @@ import { UserModel } from "@/domain/model/UserModel";
 import { CustomerRepository } from "@/domain/repository/CustomerRepository";
 import { TEXT_LIMITS } from "@/domain/textLimits";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
@@ -65,7 +65,7 @@ export function AddCustomerAddressScreen({ customerId }: AddCustomerAddressScree
         }}
       >
         <div className={styles.box}>
-          <IonIcon className={styles.icon} icon={locationOutline} aria-hidden="true" />
+          <IconGlyph className={styles.icon} icon={locationOutline} />
           <input
             className={styles.field}
             type="text"

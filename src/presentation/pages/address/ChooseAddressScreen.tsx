@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "@ionic/react";
 import { addOutline, locationOutline, storefrontOutline } from "ionicons/icons";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { FetchState, OrderDeliveryType } from "@/app/enums";
@@ -7,6 +7,7 @@ import type { CustomerAddressModel } from "@/domain/model/CustomerAddressModel";
 import type { CustomerModel } from "@/domain/model/CustomerModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { CustomerRepository } from "@/domain/repository/CustomerRepository";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
@@ -92,7 +93,7 @@ export function ChooseAddressScreen({ customer, name }: ChooseAddressScreenProps
               className={`${styles.add} ion-activatable`}
               onClick={() => void addAddress()}
             >
-              <IonIcon className={styles.addIcon} icon={addOutline} aria-hidden="true" />
+              <IconGlyph className={styles.addIcon} icon={addOutline} />
               <span>اضافه کردن آدرس</span>
               <IonRippleEffect />
             </button>
@@ -107,7 +108,7 @@ export function ChooseAddressScreen({ customer, name }: ChooseAddressScreenProps
                 className={`${styles.address} ion-activatable`}
                 onClick={() => openPayment(address.id)}
               >
-                <IonIcon className={styles.addressIcon} icon={locationOutline} aria-hidden="true" />
+                <IconGlyph className={styles.addressIcon} icon={locationOutline} />
                 <span className={styles.addressText}>{address.address}</span>
                 <IonRippleEffect />
               </button>
@@ -117,7 +118,7 @@ export function ChooseAddressScreen({ customer, name }: ChooseAddressScreenProps
               className={`${styles.inPerson} ion-activatable`}
               onClick={() => openPayment(undefined)}
             >
-              <IonIcon className={styles.addressIcon} icon={storefrontOutline} aria-hidden="true" />
+              <IconGlyph className={styles.addressIcon} icon={storefrontOutline} />
               <span>تحویل حضوری</span>
               <IonRippleEffect />
             </button>

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { arrowBackOutline, refreshOutline, settingsOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
@@ -7,6 +6,7 @@ import { registry } from "@/app/ServiceRegistry";
 import type { UnreadableRecordFailure } from "@/domain/Failure";
 import { UserRepository } from "@/domain/repository/UserRepository";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { LogoMark } from "@/presentation/controls/LogoMark";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { routes } from "@/presentation/navigation/routes";
@@ -57,7 +57,7 @@ export function LoginScreen({ unreadable }: LoginScreenProps): ReactNode {
           onClick={restartApp}
           aria-label="بارگذاری دوباره"
         >
-          <IonIcon icon={refreshOutline} aria-hidden="true" />
+          <IconGlyph icon={refreshOutline} />
         </button>
         <button
           type="button"
@@ -65,7 +65,7 @@ export function LoginScreen({ unreadable }: LoginScreenProps): ReactNode {
           onClick={() => whenStaff(() => navigator.push(routes.SettingScreen, {}))}
           aria-label="تنظیمات"
         >
-          <IonIcon icon={settingsOutline} aria-hidden="true" />
+          <IconGlyph icon={settingsOutline} />
         </button>
       </div>
       <form

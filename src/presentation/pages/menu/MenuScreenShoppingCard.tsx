@@ -1,10 +1,11 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "@ionic/react";
 import { arrowBack, cartOutline } from "ionicons/icons";
 import { Fragment, type ReactNode } from "react";
 import type { ShoppingCard } from "@/domain/model/ShoppingCard";
 import { toman } from "@/domain/money";
 import { useBlocSelector } from "@/presentation/bloc/useBlocSelector";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import styles from "@/presentation/pages/menu/MenuScreenShoppingCard.module.css";
@@ -26,13 +27,13 @@ export function MenuScreenShoppingCard(): ReactNode {
           aria-label="بازگشت به منو"
           onClick={() => navigator.back()}
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <IconGlyph icon={arrowBack} />
           <IonRippleEffect />
         </button>
       </header>
       {card.isEmpty ? (
         <div className={styles.empty}>
-          <IonIcon className={styles.emptyIcon} icon={cartOutline} aria-hidden="true" />
+          <IconGlyph className={styles.emptyIcon} icon={cartOutline} />
           <p className={styles.emptyTitle}>سبد خرید خالی است</p>
           <p className={styles.emptyHint}>لطفا از منو سمت راست انتخاب کنید</p>
         </div>

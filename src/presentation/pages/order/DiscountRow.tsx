@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { pricetagOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/pages/order/DiscountRow.module.css";
 
 /** Props of `DiscountRow`. */
@@ -18,7 +18,7 @@ export function DiscountRow({ code, isApplying, onFieldTap, onApply }: DiscountR
   return (
     <div className={styles.row}>
       <div className={styles.box}>
-        <IonIcon className={styles.icon} icon={pricetagOutline} aria-hidden="true" />
+        <IconGlyph className={styles.icon} icon={pricetagOutline} />
         <input
           className={styles.field}
           type="text"

@@ -1,5 +1,6 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "@ionic/react";
 import type { ReactNode } from "react";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/pages/order/OrderChoiceTile.module.css";
 
 /** Props of `OrderChoiceTile`. */
@@ -25,7 +26,7 @@ export function OrderChoiceTile({
       className={`${styles.tile} ${isCompact ? styles.compact : ""} ion-activatable`}
       onClick={onClick}
     >
-      <IonIcon className={styles.icon} icon={icon} aria-hidden="true" />
+      <IconGlyph className={styles.icon} icon={icon} />
       <span className={styles.label}>{label}</span>
       <IonRippleEffect />
     </button>

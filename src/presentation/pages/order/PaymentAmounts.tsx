@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { createOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { CheckStatus, OrderDeliveryType } from "@/app/enums";
@@ -6,6 +5,7 @@ import type { CustomerModel } from "@/domain/model/CustomerModel";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import { toman } from "@/domain/money";
 import { AppCustomCheckBox } from "@/presentation/controls/AppCustomCheckBox";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/pages/order/PaymentAmounts.module.css";
 
 /** Props of `PaymentAmounts`. */
@@ -55,7 +55,7 @@ export function PaymentAmounts({
           <span className={styles.money}>
             <button type="button" className={styles.editable} onClick={onDeliveryPriceTap}>
               <span>{toman(order.delivery_price)}</span>
-              <IonIcon className={styles.editIcon} icon={createOutline} aria-hidden="true" />
+              <IconGlyph className={styles.editIcon} icon={createOutline} />
             </button>
           </span>
         </li>

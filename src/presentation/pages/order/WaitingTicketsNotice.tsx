@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { print } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { showAppBottomSheet } from "@/presentation/controls/bottomSheets";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { useWaitingTickets, waitingByPrinter } from "@/presentation/pages/order/useWaitingTickets";
 import styles from "@/presentation/pages/order/WaitingTicketsNotice.module.css";
 import { WaitingTicketsSheet } from "@/presentation/pages/order/WaitingTicketsSheet";
@@ -26,7 +26,7 @@ export function WaitingTicketsNotice(): ReactNode {
         })
       }
     >
-      <IonIcon icon={print} className={styles.icon} aria-hidden="true" />
+      <IconGlyph icon={print} className={styles.icon} />
       <span className={styles.text}>{text}</span>
     </button>
   );

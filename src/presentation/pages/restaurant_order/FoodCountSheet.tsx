@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { add, remove } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/pages/restaurant_order/FoodCountSheet.module.css";
 
 /** Props of `FoodCountSheet`. */
@@ -24,7 +24,7 @@ export function FoodCountSheet({ count, onSave }: FoodCountSheetProps): ReactNod
           aria-label="افزودن"
           onClick={() => setWorking((n) => n + 1)}
         >
-          <IonIcon icon={add} aria-hidden="true" />
+          <IconGlyph icon={add} />
         </button>
         <output
           className={working === 0 ? `${styles.count} ${styles.zero}` : styles.count}
@@ -38,7 +38,7 @@ export function FoodCountSheet({ count, onSave }: FoodCountSheetProps): ReactNod
           aria-label="کاستن"
           onClick={() => setWorking((n) => (n > 0 ? n - 1 : n))}
         >
-          <IonIcon icon={remove} aria-hidden="true" />
+          <IconGlyph icon={remove} />
         </button>
       </div>
       <AppElevatedButton label="ذخیره" height={52} width="100%" onClick={() => onSave(working)} />

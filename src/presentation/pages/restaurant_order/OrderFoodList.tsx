@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { pencil } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/pages/restaurant_order/OrderFoodList.module.css";
 import { foodUnitPrice } from "@/presentation/pages/restaurant_order/orderPageRules";
 
@@ -30,7 +30,7 @@ export function OrderFoodList({ foods, onEdit }: OrderFoodListProps): ReactNode 
               aria-label={`تغییر تعداد ${food.name}`}
               onClick={() => onEdit(food)}
             >
-              <IonIcon icon={pencil} aria-hidden="true" />
+              <IconGlyph icon={pencil} />
             </button>
           )}
         </li>

@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { print, trash } from "ionicons/icons";
 import { type ReactNode, useRef } from "react";
 import type { RestaurantOrdersModel } from "@/domain/model/RestaurantOrdersModel";
 import { groupDigits } from "@/domain/money";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@/presentation/ionic";
 import { statusColor } from "@/presentation/pages/restaurant_order/orderStatuses";
 import styles from "@/presentation/pages/restaurant_order/RestaurantOrderCard.module.css";
@@ -75,7 +75,7 @@ export function RestaurantOrderCard({
             {isPrinting ? (
               <AppCircularProgressIndicator size={20} strokeWidth={2} />
             ) : (
-              <IonIcon icon={print} className={styles.actionIcon} aria-hidden="true" />
+              <IconGlyph icon={print} className={styles.actionIcon} />
             )}
             چاپ سفارش
           </span>
@@ -88,7 +88,7 @@ export function RestaurantOrderCard({
           }}
         >
           <span className={styles.actionContent}>
-            <IonIcon icon={trash} className={styles.actionIcon} aria-hidden="true" />
+            <IconGlyph icon={trash} className={styles.actionIcon} />
             حذف
           </span>
         </IonItemOption>

@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { warning } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { SkippedRow } from "@/domain/model/SkippedRow";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/pages/restaurant_order/UnreadableOrderCard.module.css";
 
 /**
@@ -11,7 +11,7 @@ import styles from "@/presentation/pages/restaurant_order/UnreadableOrderCard.mo
 export function UnreadableOrderCard({ row }: { readonly row: SkippedRow }): ReactNode {
   return (
     <article className={styles.card} aria-label={`سفارش ${row.id}`}>
-      <IonIcon icon={warning} className={styles.icon} aria-hidden="true" />
+      <IconGlyph icon={warning} className={styles.icon} />
       <span className={styles.text}>
         <span className={styles.id} dir="ltr">
           #{row.id}

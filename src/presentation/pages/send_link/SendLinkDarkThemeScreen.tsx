@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { backspaceOutline, checkmarkDoneOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from "react";
 import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { LottieAnimation } from "@/presentation/controls/LottieAnimation";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { useSingleRun } from "@/presentation/controls/useSingleRun";
@@ -102,14 +102,14 @@ export function SendLinkDarkThemeScreen({
               onTap={() => setNumber((current) => current.slice(0, -1))}
               onLongPress={() => setNumber("")}
             >
-              <IonIcon className={styles.keyIcon} icon={backspaceOutline} aria-hidden="true" />
+              <IconGlyph className={styles.keyIcon} icon={backspaceOutline} />
             </SendLinkKey>
             <DigitKey digit="0" letters="+" onTap={append} />
             <SendLinkKey label="ارسال" look="send" onTap={() => void send()} isBusy={isSending}>
               {isSending ? (
                 <AppCircularProgressIndicator size={scale.iconPx} strokeWidth={4} />
               ) : (
-                <IonIcon className={styles.keyIcon} icon={checkmarkDoneOutline} aria-hidden="true" />
+                <IconGlyph className={styles.keyIcon} icon={checkmarkDoneOutline} />
               )}
             </SendLinkKey>
           </div>

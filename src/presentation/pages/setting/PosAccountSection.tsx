@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import {
   cardOutline,
   idCardOutline,
@@ -12,6 +11,7 @@ import { type ReactNode, useEffect, useId, useState } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { registry } from "@/app/ServiceRegistry";
 import { POS_ACCOUNT_FIELDS, POS_SECRET_FIELDS, type PosAccount } from "@/domain/config";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import styles from "@/presentation/pages/setting/InstallationSettings.module.css";
 import controls from "@/presentation/pages/setting/SettingControls.module.css";
@@ -129,11 +129,11 @@ export function PosAccountSection(): ReactNode {
           aria-busy={isSaving}
           onClick={() => void save()}
         >
-          <IonIcon className={styles.actionIcon} icon={saveOutline} aria-hidden="true" />
+          <IconGlyph className={styles.actionIcon} icon={saveOutline} />
           ذخیره حساب کارتخوان
         </button>
         <button type="button" className={`${styles.action} touch-target`} onClick={() => void clear()}>
-          <IonIcon className={styles.actionIcon} icon={trashOutline} aria-hidden="true" />
+          <IconGlyph className={styles.actionIcon} icon={trashOutline} />
           حذف حساب
         </button>
       </div>
@@ -152,7 +152,7 @@ function AccountField(props: {
   const isSecret = POS_SECRET_FIELDS.has(field);
   return (
     <div className={controls.field}>
-      <IonIcon className={controls.fieldIcon} icon={icons[field]} aria-hidden="true" />
+      <IconGlyph className={controls.fieldIcon} icon={icons[field]} />
       <span className={controls.fieldBody}>
         <label className={controls.fieldLabel} htmlFor={id}>
           {labels[field]}

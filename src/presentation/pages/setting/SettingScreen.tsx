@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { arrowForwardOutline, checkmarkCircleOutline, refreshOutline, saveOutline } from "ionicons/icons";
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { registry } from "@/app/ServiceRegistry";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { useSkippedRowsToast } from "@/presentation/controls/useSkippedRowsToast";
 import type { NoProps } from "@/presentation/navigation/ScreenType";
@@ -80,7 +80,7 @@ export function SettingScreen(_props: SettingScreenProps): ReactNode {
           onClick={() => navigator.back()}
           aria-label="بازگشت"
         >
-          <IonIcon icon={arrowForwardOutline} aria-hidden="true" />
+          <IconGlyph icon={arrowForwardOutline} />
         </button>
         <h1 className={styles.title} style={getBoldStyle(AppColors.text, 16)}>
           پیکربندی سیستم
@@ -92,7 +92,7 @@ export function SettingScreen(_props: SettingScreenProps): ReactNode {
           aria-label="بارگذاری مجدد"
           title="بارگذاری مجدد"
         >
-          <IonIcon icon={refreshOutline} aria-hidden="true" />
+          <IconGlyph icon={refreshOutline} />
         </button>
       </header>
       <div className={styles.notice}>

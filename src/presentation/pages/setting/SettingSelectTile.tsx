@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { chevronBackOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/pages/setting/SettingControls.module.css";
 import { AppColors } from "@/presentation/resources/AppColors";
 import { getMediumStyle, getRegularStyle } from "@/presentation/resources/appStyles";
@@ -22,12 +22,12 @@ export interface SettingSelectTileProps {
 export function SettingSelectTile({ title, value, icon, onTap }: SettingSelectTileProps): ReactNode {
   return (
     <button type="button" className={styles.tile} onClick={onTap}>
-      <IonIcon className={styles.tileIcon} icon={icon} aria-hidden="true" />
+      <IconGlyph className={styles.tileIcon} icon={icon} />
       <span className={styles.tileTexts}>
         <span style={getMediumStyle(AppColors.text, 14)}>{title}</span>
         <span style={getRegularStyle(AppColors.gray, 12)}>{value}</span>
       </span>
-      <IonIcon className={styles.tileArrow} icon={selectArrowIcon} aria-hidden="true" />
+      <IconGlyph className={styles.tileArrow} icon={selectArrowIcon} />
     </button>
   );
 }

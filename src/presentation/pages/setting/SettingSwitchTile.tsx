@@ -1,5 +1,5 @@
-import { IonIcon } from "@ionic/react";
 import type { ReactNode } from "react";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/pages/setting/SettingControls.module.css";
 import { SettingSwitch } from "@/presentation/pages/setting/SettingSwitch";
 import { AppColors } from "@/presentation/resources/AppColors";
@@ -28,7 +28,7 @@ export function SettingSwitchTile({
     // biome-ignore lint/a11y/noStaticElementInteractions: the switch inside is the accessible control
     // biome-ignore lint/a11y/useKeyWithClickEvents: the switch inside takes the keyboard
     <div className={styles.tile} onClick={() => onChange(!isOn)}>
-      <IonIcon className={styles.tileIcon} icon={icon} aria-hidden="true" />
+      <IconGlyph className={styles.tileIcon} icon={icon} />
       <span className={styles.tileTexts}>
         <span style={getMediumStyle(AppColors.text, 14)}>{title}</span>
         <span style={getRegularStyle(AppColors.gray, 12)}>{subtitle}</span>

@@ -1,5 +1,5 @@
-import { IonIcon } from "@ionic/react";
 import { type ReactNode, useId } from "react";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/pages/setting/SettingControls.module.css";
 import { digitsOnly } from "@/presentation/state/settings/settingsForm";
 
@@ -37,7 +37,7 @@ export function SettingTextField({
   return (
     <div className={styles.fieldCell}>
       <div className={styles.field} data-invalid={isInvalid}>
-        <IonIcon className={styles.fieldIcon} icon={icon} aria-hidden="true" />
+        <IconGlyph className={styles.fieldIcon} icon={icon} />
         <span className={styles.fieldBody}>
           <label className={styles.fieldLabel} htmlFor={id}>
             {label}

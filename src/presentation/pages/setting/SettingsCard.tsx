@@ -1,5 +1,5 @@
-import { IonIcon } from "@ionic/react";
 import type { ReactNode } from "react";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/pages/setting/SettingControls.module.css";
 import { AppColors } from "@/presentation/resources/AppColors";
 import { getBoldStyle } from "@/presentation/resources/appStyles";
@@ -18,7 +18,7 @@ export function SettingsCard({ title, icon, children }: SettingsCardProps): Reac
     <section className={styles.card} aria-label={title}>
       <header className={styles.cardHeader}>
         <span className={styles.cardIcon}>
-          <IonIcon icon={icon} aria-hidden="true" />
+          <IconGlyph icon={icon} />
         </span>
         <h2 className={styles.cardTitle} style={getBoldStyle(AppColors.text, 16)}>
           {title}

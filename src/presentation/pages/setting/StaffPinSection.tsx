@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { keyOutline, lockClosedOutline, trashOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
 import { registry } from "@/app/ServiceRegistry";
 import { StaffPin } from "@/app/StaffPin";
 import { showAppBottomSheet } from "@/presentation/controls/bottomSheets";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { NewPinEntry } from "@/presentation/pages/pin/NewPinEntry";
 import styles from "@/presentation/pages/setting/InstallationSettings.module.css";
@@ -54,12 +54,12 @@ export function StaffPinSection(): ReactNode {
       </p>
       <div className={styles.actions}>
         <button type="button" className={`${styles.action} touch-target`} onClick={setPin}>
-          <IonIcon className={styles.actionIcon} icon={keyOutline} aria-hidden="true" />
+          <IconGlyph className={styles.actionIcon} icon={keyOutline} />
           {isSet === true ? "تغییر رمز" : "تعیین رمز"}
         </button>
         {isSet === true && (
           <button type="button" className={`${styles.action} touch-target`} onClick={() => void removePin()}>
-            <IonIcon className={styles.actionIcon} icon={trashOutline} aria-hidden="true" />
+            <IconGlyph className={styles.actionIcon} icon={trashOutline} />
             حذف رمز
           </button>
         )}

@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, restaurantOutline, sendOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { DEFAULT_SCREEN_MENU, DEFAULT_SCREEN_SEND_LINK } from "@/app/AppPreferences";
 import { showAppBottomSheet } from "@/presentation/controls/bottomSheets";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/pages/setting/defaultScreenDialog.module.css";
 import { selectArrowIcon } from "@/presentation/pages/setting/SettingSelectTile";
 import { AppColors } from "@/presentation/resources/AppColors";
@@ -61,17 +61,13 @@ function DialogOption({
   return (
     <button type="button" aria-pressed={isChosen} className={styles.option} onClick={onTap}>
       <span className={styles.optionIcon}>
-        <IonIcon icon={icon} aria-hidden="true" />
+        <IconGlyph icon={icon} />
       </span>
       <span className={styles.optionTexts}>
         <span style={getMediumStyle(AppColors.text, 14)}>{title}</span>
         <span style={getRegularStyle(AppColors.gray, 12)}>{subtitle}</span>
       </span>
-      <IonIcon
-        className={styles.mark}
-        icon={isChosen ? checkmarkCircle : selectArrowIcon}
-        aria-hidden="true"
-      />
+      <IconGlyph className={styles.mark} icon={isChosen ? checkmarkCircle : selectArrowIcon} />
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import {
   keypadOutline,
   printOutline,
@@ -8,6 +7,7 @@ import {
 } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
+import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { DefaultTableField } from "@/presentation/pages/setting/DefaultTableField";
 import { SettingSwitch } from "@/presentation/pages/setting/SettingSwitch";
 import styles from "@/presentation/pages/setting/SettingsLayout.module.css";
@@ -100,7 +100,7 @@ export function testPrintButton({ onTestPrint, isTestPrinting }: SettingsPartsPr
       {isTestPrinting ? (
         <AppCircularProgressIndicator color={primaryColor} size={18} strokeWidth={2} />
       ) : (
-        <IonIcon className={styles.testPrintIcon} icon={printOutline} aria-hidden="true" />
+        <IconGlyph className={styles.testPrintIcon} icon={printOutline} />
       )}
       چاپ آزمایشی
     </button>
