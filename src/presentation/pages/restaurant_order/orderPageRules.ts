@@ -3,35 +3,9 @@ import type { OrderModel } from "@/domain/model/OrderModel";
 import type { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
 import type { SettingModel } from "@/domain/model/SettingModel";
 import { groupDigits } from "@/domain/money";
-import { asciiDigits } from "@/presentation/controls/digitsField";
-
-/** Statuses in which an order's foods may still be changed: waiting and accepted. */
-export const EDITABLE_STATUSES: readonly number[] = [0, 1];
 
 /** The preparation times the wheel offers, in minutes: 0 to 90 by 5. */
 export const PREPARATION_TIMES: readonly number[] = Array.from({ length: 19 }, (_, i) => i * 5);
-
-/** The order page's title: its table, or how an online order reaches the customer. */
-export function orderTitle(order: Pick<OrderModel, "table" | "address">): string {
-  if (order.table !== undefined) return `سفارش میز ${order.table}`;
-  return order.address === undefined ? "سفارش آنلاین - تحویل حضوری" : "سفارش آنلاین - ارسال با پیک";
-}
-
-/** A courier order is one whose title says it goes out by courier. */
-export function isCourierOrder(title: string): boolean {
-  return title.includes("پیک");
-}
-
-/**
- * The table number typed in the table sheet, in ASCII or Persian digits; undefined for a text
- * that is no number (nothing typed, a letter, a sign) or too long to be one, which is never sent.
- */
-export function tableFromText(text: string): number | undefined {
-  const digits = asciiDigits(text);
-  if (digits === undefined || digits === "") return undefined;
-  const table = Number.parseInt(digits, 10);
-  return Number.isSafeInteger(table) ? table : undefined;
-}
 
 /** A food's unit price less its own discount, grouped, then "تومان". */
 export function foodUnitPrice(food: Pick<RestaurantOrderFoodModel, "price" | "discount">): string {
