@@ -1,9 +1,8 @@
 import { describe, expect, test, vi } from "vitest";
 import { FetchState, OrderPaymentType } from "@/app/enums";
-import { Failure } from "@/data/network/Failure";
-import { failure, type Result, success } from "@/data/network/Result";
-import { anOrderJson } from "@/domain/model/fixtures";
+import { Failure } from "@/domain/Failure";
 import { OrderModel } from "@/domain/model/OrderModel";
+import { failure, type Result, success } from "@/domain/Result";
 import type { PreOrderInput } from "@/domain/repository/MenuRepository";
 import {
   PaymentChoice,
@@ -12,6 +11,7 @@ import {
   type PaymentChoiceTone,
 } from "@/presentation/state/payment/PaymentChoice";
 import { PaymentJournal } from "@/presentation/state/payment/PaymentJournal";
+import { anOrderJson } from "../../../../tests/support/fixtures";
 
 const anOrder = (id: number, amount: number): OrderModel => OrderModel.fromJson(anOrderJson({ id, amount }));
 

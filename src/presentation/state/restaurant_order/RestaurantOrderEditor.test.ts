@@ -1,5 +1,4 @@
 import { describe, expect, test, vi } from "vitest";
-import { anOrderFoodJson, anOrderJson } from "@/domain/model/fixtures";
 import { OrderModel } from "@/domain/model/OrderModel";
 import type { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
 import { DIGITS_ONLY_TEXT } from "@/presentation/controls/digitsField";
@@ -10,6 +9,7 @@ import {
   type RestaurantOrderClosing,
   RestaurantOrderEditor,
 } from "@/presentation/state/restaurant_order/RestaurantOrderEditor";
+import { anOrderFoodJson, anOrderJson } from "../../../../tests/support/fixtures";
 
 const threeFoods = [
   anOrderFoodJson({ id: 1, name: "کباب", count: 2 }),

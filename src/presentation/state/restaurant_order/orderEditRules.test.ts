@@ -1,11 +1,11 @@
 import { describe, expect, test } from "vitest";
-import { anOrderJson } from "@/domain/model/fixtures";
 import { OrderModel } from "@/domain/model/OrderModel";
 import {
   isCourierOrder,
   orderTitle,
   tableFromText,
 } from "@/presentation/state/restaurant_order/orderEditRules";
+import { anOrderJson } from "../../../../tests/support/fixtures";
 
 const anOrder = (o: Parameters<typeof anOrderJson>[0] = {}) => OrderModel.fromJson(anOrderJson(o));
 
