@@ -15,9 +15,10 @@
  */
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "@playwright/test";
-import type { CategoryRecord, FoodRecord, PictureKind } from "../sim/backend/records";
+import type { CategoryRecord } from "../sim/backend/records";
 import { startBackend } from "../sim/backend/server";
 import { findChromium } from "../tests/e2e/chromium";
+import { generatedMenu } from "./generatedMenu";
 import { median, percentile } from "./stats";
 
 const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
@@ -25,31 +26,6 @@ const loads = Number(process.argv[2] ?? 5);
 const taps = Number(process.argv[3] ?? 24);
 const throttling = 4;
 const viewport = { width: 1280, height: 800 };
-const kinds: readonly PictureKind[] = ["appetizer", "kebab", "stew", "pizza", "drink", "dessert"];
-
-/** A menu of `categoryCount` categories of `foodCount` foods, with some discounts and sold-out foods. */
-function generatedMenu(categoryCount: number, foodCount: number): CategoryRecord[] {
-  return Array.from({ length: categoryCount }, (_, c) => ({
-    id: c + 1,
-    name: `دسته ${c + 1}`,
-    kind: kinds[c % kinds.length] ?? "kebab",
-    foods: Array.from(
-      { length: foodCount },
-      (_, f): FoodRecord => ({
-        id: (c + 1) * 1000 + f,
-        name: `غذای ${f + 1} از دسته ${c + 1}`,
-        description: f % 4 === 0 ? null : "با برنج ایرانی، کره و زعفران",
-        price: 100000 + f * 5000,
-        discount: f % 5 === 0 ? 10000 : 0,
-        packagingPrice: 5000,
-        status: f % 17 === 16 ? 0 : 1,
-        hasImage: true,
-        isHot: true,
-        tint: null,
-      }),
-    ),
-  }));
-}
 
 // Marks, in the page, the first frame that shows the first category's heading, and for every
 // click the time from the input to the frame painted after the app handled it.

@@ -1,8 +1,11 @@
 /**
  * Start-up of the built app on a signed-in device, in Chromium at 1280×800 against the
- * simulated backend and its seeded menu, with the CPU at normal speed and slowed 4× (a cheap
- * tablet). For each it prints, as the median of several fresh loads (each in a new browser
- * context, so nothing is cached):
+ * simulated backend with a generated menu of 40 categories × 50 foods, with the CPU at normal
+ * speed and slowed 4× (a cheap tablet), against a floor measured in the same run: a page built
+ * with the app's own build settings that draws the same menu's first category with an IonApp
+ * and the app's stylesheets from a static copy of the menu answer, and nothing else
+ * (`bench/floor/`). For each it prints, as the median of several fresh loads (each in a new
+ * browser context, so nothing is cached):
  *   - the menu painted: from navigation start to the first frame that shows the menu's first
  *     category;
  *   - the JavaScript fetched before that frame, gzip bytes (each file compressed here, as a
@@ -10,37 +13,51 @@
  *   - at normal speed, the page's main-thread CPU time until the menu shows (Chromium's own
  *     count, read just after that frame): the work itself, which a busy machine stretches far
  *     less than the wall-clock times above, so it is the figure to compare two builds by;
- * and the 4× / 1× ratios. The two speeds take turns load after load, so a change in this
- * machine's load falls on both alike; on a busy machine every time grows.
+ * the 4× / 1× ratios, and the app ÷ floor ratio of the menu painted at each speed (the median
+ * of the rounds' own ratios). The app, the floor and both speeds take turns load after load, so
+ * a change in this machine's load falls on all of them alike; on a busy machine every time
+ * grows, the ratios far less.
  *
  * The targets are judged on a page with no debugger attached, as on a tablet (`BareTab`). The
  * same figures for a Playwright page follow, whose attached script runtime makes the engine
  * parse the first chunk twice; they are the figures earlier versions of this benchmark gave.
+ * Last, one traced load at 4× lists the style recalculations and layouts that script forced
+ * before the menu was painted, each with its place in our sources (none is the aim: the
+ * browser lays the first frame out once, by itself).
+ *
+ * With `KELVA_COMPARE_DIST` naming another build (the one before a change), that build takes
+ * its turns too and is printed beside the app, against the same floor.
  *
  *   npm run bench:startup [-- loads]
  *   npx vite build --outDir /tmp/kelva-dist && KELVA_DIST=/tmp/kelva-dist npx tsx bench/startup.ts [loads]
+ *   KELVA_COMPARE_DIST=/tmp/kelva-before npm run bench:startup
  */
-import { readFileSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium } from "@playwright/test";
-import { startBackend } from "../sim/backend/server";
+import type { SeedData } from "../sim/backend/records";
+import { type RunningBackend, startBackend } from "../sim/backend/server";
 import { findChromium } from "../tests/e2e/chromium";
+import { buildEntry } from "../tests/e2e/pages/buildEntry";
 import { BareTab } from "./bareTab";
+import { type ForcedLayout, forcedLayoutsBefore } from "./forcedLayouts";
+import { generatedMenu } from "./generatedMenu";
 import { median } from "./stats";
 
 const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
+const compareDir = process.env.KELVA_COMPARE_DIST;
 const loads = Number(process.argv[2] ?? 5);
 const rates = [1, 4] as const;
 const viewport = { width: 1280, height: 800 };
 const locale = "fa-IR";
-const targets = { menuPaintMsAt4x: 1000, jsGzipBytes: 250 * 1024 };
+const menuSize = { categories: 40, foods: 50 };
+const targets = { menuPaintMsAt4x: 1000, floorRatioAt4x: 1.3, jsGzipBytes: 250 * 1024 };
 const timeoutMs = 120_000;
+const floorHtml = "bench/floor/floor.html";
 
-/** What the page reports once the menu is painted. */
+/** What the page reports once the menu is painted, and the mark it leaves on its timeline. */
 const MENU_PAINTED = "kelva:menu-painted";
 
 interface ProbeOptions {
@@ -63,6 +80,7 @@ function installMenuProbe({ firstCategory, marker, beaconUrl }: ProbeOptions): v
         const messages = new MessageChannel();
         messages.port1.onmessage = () => {
           w.__menuPaint = performance.now();
+          performance.mark(marker);
           if (beaconUrl === undefined) console.debug(marker);
           else navigator.sendBeacon(beaconUrl, marker);
         };
@@ -100,47 +118,47 @@ const threadMs = ({ metrics }: Metrics) =>
 // tsx keeps function names with a helper that the page does not have; the probe needs it.
 const nameHelper = "window.__name = (f) => f;";
 
-/** Takes the beacons the pages send: each load waits for its own. */
-async function startBeacons() {
-  const waiting = new Map<string, () => void>();
-  const server = createServer((request, response) => {
-    waiting.get(request.url ?? "")?.();
-    response.writeHead(204, { "access-control-allow-origin": "*" }).end();
+let beaconCount = 0;
+
+/**
+ * A fresh address on the page's own origin, which its Content-Security-Policy lets it reach,
+ * and the moment the page's beacon to it has arrived at `backend`. The backend notes every
+ * /api request before it answers (this one with 401); the note is looked for here, in this
+ * process, so nothing runs in the page.
+ */
+function beaconTo(backend: RunningBackend) {
+  const path = `/api/__bench/painted/${++beaconCount}`;
+  const arrived = new Promise<void>((resolve, reject) => {
+    const givenUp = Date.now() + timeoutMs;
+    const look = () => {
+      if (backend.requests.some((request) => request.path === path)) resolve();
+      else if (Date.now() > givenUp) reject(new Error(`no beacon at ${path} within ${timeoutMs} ms`));
+      else setTimeout(look, 5);
+    };
+    look();
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  let count = 0;
-  return {
-    /** A fresh address to send to, and the moment a beacon reaches it. */
-    next() {
-      const path = `/painted/${++count}`;
-      const arrived = new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(
-          () => reject(new Error(`no beacon at ${path} within ${timeoutMs} ms`)),
-          timeoutMs,
-        );
-        waiting.set(path, () => {
-          clearTimeout(timer);
-          waiting.delete(path);
-          resolve();
-        });
-      });
-      return { url: `http://127.0.0.1:${port}${path}`, arrived };
-    },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
+  return { url: `${backend.url}${path}`, arrived };
 }
-type Beacons = Awaited<ReturnType<typeof startBeacons>>;
+
+/** A page to load: the app of one build signed in, or the floor. */
+interface Target {
+  readonly label: string;
+  readonly url: string;
+  /** The staff token stored before the page starts; the floor has none. */
+  readonly token?: string;
+  /** The build served, with its scripts' source maps. */
+  readonly distDir: string;
+  /** The simulated backend that serves it. */
+  readonly backend: RunningBackend;
+}
+
+const tokenScript = (token: string | undefined) =>
+  token === undefined
+    ? ""
+    : `localStorage.setItem("CapacitorStorage.PREFS_KEY_API_TOKEN", ${JSON.stringify(token)});`;
 
 /** One load in a tab with no debugger attached. */
-async function loadBare(
-  browser: Browser,
-  beacons: Beacons,
-  url: string,
-  token: string,
-  firstCategory: string,
-  rate: number,
-) {
+async function loadBare(browser: Browser, target: Target, rate: number): Promise<Load> {
   const tab = await BareTab.open(browser);
   try {
     await tab.send("Emulation.setDeviceMetricsOverride", {
@@ -153,14 +171,14 @@ async function loadBare(
     await tab.send("Performance.enable");
     // Scripts for new documents take effect only with the page agent on.
     await tab.send("Page.enable");
-    const beacon = beacons.next();
+    const beacon = beaconTo(target.backend);
     const probe: ProbeOptions = { firstCategory, marker: MENU_PAINTED, beaconUrl: beacon.url };
     await tab.send("Page.addScriptToEvaluateOnNewDocument", {
       source: `${nameHelper}
-        localStorage.setItem("CapacitorStorage.PREFS_KEY_API_TOKEN", ${JSON.stringify(token)});
+        ${tokenScript(target.token)}
         (${installMenuProbe.toString()})(${JSON.stringify(probe)});`,
     });
-    await tab.send("Page.navigate", { url });
+    await tab.send("Page.navigate", { url: target.url });
     await beacon.arrived;
     const mainThreadMs = threadMs(await tab.send<Metrics>("Performance.getMetrics"));
     const load = await tab.evaluate<Omit<Load, "mainThreadMs">>(`(${paintAndScripts.toString()})()`);
@@ -170,121 +188,246 @@ async function loadBare(
   }
 }
 
-/** One load in a Playwright page, whose script runtime is attached. */
-async function loadInspected(
-  browser: Browser,
-  url: string,
-  token: string,
-  firstCategory: string,
-  rate: number,
-) {
+/** A Playwright page (its script runtime attached) ready to load `target` at `rate`. */
+async function openInspected(browser: Browser, target: Target, rate: number) {
   const context = await browser.newContext({ viewport, locale });
+  const page = await context.newPage();
+  await page.addInitScript({ content: `${nameHelper}\n${tokenScript(target.token)}` });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await cdp.send("Performance.enable");
+  const probe: ProbeOptions = { firstCategory, marker: MENU_PAINTED };
+  await page.addInitScript(installMenuProbe, probe);
+  const painted = page.waitForEvent("console", {
+    predicate: (message) => message.text() === MENU_PAINTED,
+    timeout: timeoutMs,
+  });
+  return { page, cdp, painted, close: () => context.close() };
+}
+
+/** One load in a Playwright page. */
+async function loadInspected(browser: Browser, target: Target, rate: number): Promise<Load> {
+  const opened = await openInspected(browser, target, rate);
   try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: nameHelper });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    await cdp.send("Performance.enable");
-    await page.addInitScript((t) => localStorage.setItem("CapacitorStorage.PREFS_KEY_API_TOKEN", t), token);
-    const probe: ProbeOptions = { firstCategory, marker: MENU_PAINTED };
-    await page.addInitScript(installMenuProbe, probe);
-    const painted = page.waitForEvent("console", {
-      predicate: (message) => message.text() === MENU_PAINTED,
-      timeout: timeoutMs,
-    });
-    await page.goto(url);
-    await painted;
-    const mainThreadMs = threadMs(await cdp.send("Performance.getMetrics"));
-    return { ...(await page.evaluate(paintAndScripts)), mainThreadMs };
+    await opened.page.goto(target.url);
+    await opened.painted;
+    const mainThreadMs = threadMs(await opened.cdp.send("Performance.getMetrics"));
+    return { ...(await opened.page.evaluate(paintAndScripts)), mainThreadMs };
   } finally {
-    await context.close();
+    await opened.close();
+  }
+}
+
+/** The style and layout that script forced before the menu was painted, in one traced load at 4×. */
+async function tracedLoad(browser: Browser, target: Target): Promise<ForcedLayout[]> {
+  const opened = await openInspected(browser, target, 4);
+  try {
+    return await forcedLayoutsBefore(
+      browser,
+      opened.page,
+      target.url,
+      MENU_PAINTED,
+      opened.painted,
+      target.distDir,
+    );
+  } finally {
+    await opened.close();
   }
 }
 
 const gzipBytes = new Map<string, number>();
-function gzipSize(urlPath: string): number {
-  const known = gzipBytes.get(urlPath);
+function gzipSize(dir: string, urlPath: string): number {
+  const file = path.join(dir, urlPath);
+  const known = gzipBytes.get(file);
   if (known !== undefined) return known;
-  const size = gzipSync(readFileSync(path.join(distDir, urlPath)), { level: 9 }).length;
-  gzipBytes.set(urlPath, size);
+  const size = gzipSync(readFileSync(file), { level: 9 }).length;
+  gzipBytes.set(file, size);
   return size;
 }
 
-function firstChunk(): string {
-  const html = readFileSync(path.join(distDir, "index.html"), "utf8");
+function firstChunk(dir: string): string {
+  const html = readFileSync(path.join(dir, "index.html"), "utf8");
   const entry = html.match(/<script type="module"[^>]* src="([^"]+)"/)?.[1];
-  if (entry === undefined) throw new Error(`no entry script in ${distDir}/index.html`);
+  if (entry === undefined) throw new Error(`no entry script in ${dir}/index.html`);
   return entry;
 }
 
-let firstCategory = "";
-const backend = await startBackend({
-  port: 0,
-  staticDir: distDir,
-  seed: (data) => {
-    firstCategory = data.businesses[0]?.categories[0]?.name ?? "";
-  },
-});
-const browser = await chromium.launch({ executablePath: findChromium() });
-const beacons = await startBeacons();
-try {
-  const token = backend.store.issueToken();
-  const ways = {
-    bare: (rate: number) => loadBare(browser, beacons, backend.url, token, firstCategory, rate),
-    inspected: (rate: number) => loadInspected(browser, backend.url, token, firstCategory, rate),
+const menu = generatedMenu(menuSize.categories, menuSize.foods);
+const firstCategory = menu[0]?.name ?? "";
+let businessId = 0;
+const seed = (data: SeedData) => {
+  for (const business of data.businesses) business.categories = structuredClone(menu);
+  businessId = data.users[0]?.businessIds[0] ?? 0;
+};
+
+/** The app of the build in `dir`, served by a simulated backend of its own. */
+async function startApp(label: string, dir: string) {
+  const backend = await startBackend({ port: 0, staticDir: dir, seed });
+  const target: Target = {
+    label,
+    url: backend.url,
+    token: backend.store.issueToken(),
+    distDir: dir,
+    backend,
   };
-  type Way = keyof typeof ways;
-  const key = (way: Way, rate: number) => `${way} ${rate}`;
+  return { target, close: () => backend.close() };
+}
+
+/**
+ * The floor page, built into a folder of its own with the menu answer beside it as a static
+ * file, served by a simulated backend of its own that also serves the pictures the answer names.
+ */
+async function startFloor() {
+  const built = await buildEntry(floorHtml);
+  const backend = await startBackend({ port: 0, staticDir: built.outDir, seed });
+  const answer = await fetch(`${backend.url}/api/v1/businesses/${businessId}/restaurant3/menu`, {
+    headers: { authorization: `Bearer ${backend.store.issueToken()}` },
+  });
+  if (!answer.ok) throw new Error(`the floor's menu answer: HTTP ${answer.status}`);
+  writeFileSync(path.join(built.outDir, "menu.json"), await answer.text());
+  const target: Target = {
+    label: "floor",
+    url: `${backend.url}/${floorHtml}`,
+    distDir: built.outDir,
+    backend,
+  };
+  return {
+    target,
+    close: async () => {
+      await backend.close();
+      await built.remove();
+    },
+  };
+}
+
+const started = [
+  await startApp("app", distDir),
+  ...(compareDir === undefined ? [] : [await startApp("compared build", compareDir)]),
+  await startFloor(),
+];
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const pages = started.map((s) => s.target);
+  const apps = pages.filter((target) => target.label !== "floor");
+  const [app] = apps;
+  const floor = pages.find((target) => target.label === "floor");
+  if (app === undefined || floor === undefined) throw new Error("the app and the floor are needed");
+
+  type Way = "bare" | "inspected";
+  const ways: { way: Way; target: Target }[] = [
+    ...pages.map((target) => ({ way: "bare" as const, target })),
+    // The Playwright figures are for the app alone, as before.
+    { way: "inspected", target: app },
+  ];
+  const load = (way: Way, target: Target, rate: number) =>
+    way === "bare" ? loadBare(browser, target, rate) : loadInspected(browser, target, rate);
+  const key = (way: Way, target: Target, rate: number) => `${way} ${target.label} ${rate}`;
   const runs = new Map<string, Load[]>();
   // One load each to warm the server's picture cache and the browser's compile caches.
-  for (const rate of rates) for (const way of Object.values(ways)) await way(rate);
+  for (const rate of rates) for (const { way, target } of ways) await load(way, target, rate);
   for (let i = 0; i < loads; i++) {
     for (const rate of rates) {
-      for (const [way, open] of Object.entries(ways) as [Way, (rate: number) => Promise<Load>][]) {
-        const taken = runs.get(key(way, rate)) ?? [];
-        taken.push(await open(rate));
-        runs.set(key(way, rate), taken);
+      for (const { way, target } of ways) {
+        const taken = runs.get(key(way, target, rate)) ?? [];
+        taken.push(await load(way, target, rate));
+        runs.set(key(way, target, rate), taken);
       }
     }
   }
+  const forced = new Map<string, ForcedLayout[]>();
+  for (const target of apps) forced.set(target.label, await tracedLoad(browser, target));
 
-  const summary = (way: Way, rate: number) => {
-    const taken = runs.get(key(way, rate)) ?? [];
+  const taken = (way: Way, target: Target, rate: number) => runs.get(key(way, target, rate)) ?? [];
+  const summary = (way: Way, target: Target, rate: number) => {
+    const loadsTaken = taken(way, target, rate);
     return {
-      menuPaintMs: median(taken.map((load) => load.menuPaintMs)),
-      mainThreadMs: median(taken.map((load) => load.mainThreadMs)),
-      jsGzipBytes: median(taken.map((load) => load.scripts.reduce((sum, s) => sum + gzipSize(s), 0))),
-      scripts: median(taken.map((load) => load.scripts.length)),
+      menuPaintMs: median(loadsTaken.map((l) => l.menuPaintMs)),
+      mainThreadMs: median(loadsTaken.map((l) => l.mainThreadMs)),
+      jsGzipBytes: median(
+        loadsTaken.map((l) => l.scripts.reduce((sum, s) => sum + gzipSize(target.distDir, s), 0)),
+      ),
+      scripts: median(loadsTaken.map((l) => l.scripts.length)),
     };
   };
-  const [normal, slow] = [summary("bare", 1), summary("bare", 4)];
+  // Each round's app load against the floor's load of the same round and speed.
+  const floorRatio = (target: Target, rate: number) => {
+    const floorLoads = taken("bare", floor, rate);
+    return median(
+      taken("bare", target, rate).map((l, i) => l.menuPaintMs / (floorLoads[i]?.menuPaintMs ?? Number.NaN)),
+    );
+  };
 
-  const entry = firstChunk();
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
   const ms = (value: number) => `${value.toFixed(0).padStart(7)} ms`;
+  const times = (value: number) => `${value.toFixed(2)}×`;
   const line = (label: string, a: string, b: string, r: string) =>
-    console.log(`${label.padEnd(44)}${a.padStart(12)}${b.padStart(12)}${r.padStart(10)}`);
-  const timeLines = (way: Way) => {
-    const [at1, at4] = [summary(way, 1), summary(way, 4)];
-    const ratio = `${(at4.menuPaintMs / at1.menuPaintMs).toFixed(2)}×`;
-    line("menu painted, from navigation start", ms(at1.menuPaintMs), ms(at4.menuPaintMs), ratio);
+    console.log(`${label.padEnd(46)}${a.padStart(12)}${b.padStart(12)}${r.padStart(10)}`);
+  const timeLines = (way: Way, target: Target) => {
+    const [at1, at4] = [summary(way, target, 1), summary(way, target, 4)];
+    line(
+      "  menu painted, from navigation start",
+      ms(at1.menuPaintMs),
+      ms(at4.menuPaintMs),
+      times(at4.menuPaintMs / at1.menuPaintMs),
+    );
     // Throttling keeps the thread busy for the time it adds, so only the 1× figure is the work.
-    line("main-thread CPU until the menu", ms(at1.mainThreadMs), "", "");
+    line("  main-thread CPU until the menu", ms(at1.mainThreadMs), "", "");
   };
-  console.log(`Chromium ${viewport.width}×${viewport.height}, built app, signed-in device, seeded menu`);
-  console.log(`median of ${loads} fresh loads of each kind at each CPU speed, taking turns\n`);
+  const scriptLines = (target: Target) => {
+    const [at1, at4] = [summary("bare", target, 1), summary("bare", target, 4)];
+    line("  JS fetched before the menu, gzip", kb(at1.jsGzipBytes), kb(at4.jsGzipBytes), "");
+    line("    in files", `${at1.scripts}`, `${at4.scripts}`, "");
+    const entry = gzipSize(target.distDir, firstChunk(target.distDir));
+    line("    of which the first chunk, gzip", kb(entry), kb(entry), "");
+  };
+
+  console.log(
+    `Chromium ${viewport.width}×${viewport.height}, signed-in device, ` +
+      `generated menu of ${menuSize.categories} categories × ${menuSize.foods} foods`,
+  );
+  console.log(`median of ${loads} fresh loads of each kind at each CPU speed, taking turns`);
+  if (compareDir !== undefined) console.log(`compared build: ${compareDir}`);
+  console.log("");
   line("no debugger attached, as on a tablet", "1×", "4×", "4× / 1×");
-  timeLines("bare");
-  line("JS fetched before the menu, gzip", kb(normal.jsGzipBytes), kb(slow.jsGzipBytes), "");
-  line("  in files", `${normal.scripts}`, `${slow.scripts}`, "");
-  line("  of which the first chunk, gzip", kb(gzipSize(entry)), kb(gzipSize(entry)), "");
+  for (const target of apps) {
+    line(target.label, "", "", "");
+    timeLines("bare", target);
+    scriptLines(target);
+  }
+  line("floor (IonApp, first category, static JSON)", "", "", "");
+  timeLines("bare", floor);
+  for (const target of apps) {
+    line(
+      `${target.label} ÷ floor, menu painted`,
+      times(floorRatio(target, 1)),
+      times(floorRatio(target, 4)),
+      "",
+    );
+  }
   console.log("");
   line("a Playwright page (script runtime attached)", "", "", "");
-  timeLines("inspected");
+  line(app.label, "", "", "");
+  timeLines("inspected", app);
+
+  console.log("\nstyle and layout forced by script before the menu painted, one traced load at 4×:");
+  for (const target of apps) {
+    const found = forced.get(target.label) ?? [];
+    const total = found.reduce((sum, f) => sum + f.ms, 0);
+    console.log(
+      `  ${target.label}: ${found.length === 0 ? "none" : `${found.length}, ${total.toFixed(1)} ms`}`,
+    );
+    for (const f of found) console.log(`    ${f.kind.padEnd(7)}${f.ms.toFixed(1).padStart(7)} ms  ${f.at}`);
+  }
+
+  const [normal, slow] = [summary("bare", app, 1), summary("bare", app, 4)];
   const verdict = (met: boolean) => (met ? "met" : "NOT met");
   console.log(
     `\ntarget: the menu painted within ${targets.menuPaintMsAt4x} ms at 4×: ` +
       verdict(slow.menuPaintMs <= targets.menuPaintMsAt4x),
+  );
+  console.log(
+    `target: app ÷ floor at most ${targets.floorRatioAt4x} at 4×: ` +
+      verdict(floorRatio(app, 4) <= targets.floorRatioAt4x),
   );
   console.log(
     `target: at most ${targets.jsGzipBytes / 1024} KB gzip of JS before the menu: ` +
@@ -292,6 +435,5 @@ try {
   );
 } finally {
   await browser.close();
-  await beacons.close();
-  await backend.close();
+  for (const s of started) await s.close();
 }

@@ -18,8 +18,13 @@ import type { userJson } from "@/domain/model/UserModel";
 /** A decoded JSON object as a test hands it to `fromJson`. */
 export type JsonObject = Record<string, unknown>;
 
-/** Replacements for some keys of a record's JSON, of any type, so that tests can break them. */
-type Overrides<S extends z.ZodType> = { [K in keyof z.input<S>]?: unknown };
+/**
+ * Replacements for some keys of a record's JSON, of any type, so that tests can break them.
+ * `S` is the record's schema builder (schemas are built on first use).
+ */
+type Overrides<S extends () => z.ZodType> = KeysOf<z.input<ReturnType<S>>>;
+type KeysOf<T> = { [K in keyof T]?: unknown };
+type CustomerAnswer = z.input<ReturnType<typeof customerJson>>;
 
 /** A copy of `json` without the given keys, as a backend that omits them would send it. */
 export function without(json: JsonObject, ...keys: string[]): JsonObject {
@@ -160,8 +165,8 @@ export const anOrderJson = (o: Overrides<typeof orderJson> = {}): JsonObject => 
 
 /** A valid customer look-up answer; `data` and `meta` override keys of their objects. */
 export const aCustomerJson = (
-  data: Overrides<typeof customerJson.shape.data> = {},
-  meta: Overrides<typeof customerJson.shape.meta> = {},
+  data: KeysOf<CustomerAnswer["data"]> = {},
+  meta: KeysOf<CustomerAnswer["meta"]> = {},
 ): JsonObject => ({
   data: { id: 900, name: "سارا", mobile: "09120000000", credit: 50000, ...data },
   meta: { suggest_name: "سارا احمدی", ...meta },

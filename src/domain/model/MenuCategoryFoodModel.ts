@@ -1,43 +1,47 @@
 import { z } from "zod";
-import { optional, orDefault } from "@/domain/model/jsonRules";
+import { lazySchema, optional, orDefault } from "@/domain/model/jsonRules";
 import type { RecordFields } from "@/domain/model/RecordFields";
 
 /**
  * The menu sends prices as decimal text. Only an optional "-" and ASCII digits are read:
  * "+5", " 5", "1.5", "1e3" and "" fail rather than guess, and so does a value past the safe integers.
  */
-const priceText = z
-  .string()
-  .regex(/^-?[0-9]+$/)
-  .transform(Number)
-  .pipe(z.number().int());
+const priceText = lazySchema(() =>
+  z
+    .string()
+    .regex(/^-?[0-9]+$/)
+    .transform(Number)
+    .pipe(z.number().int()),
+);
 
 /** What one food of the menu must hold; parses to a `MenuCategoryFoodModel`. */
-export const menuCategoryFoodJson = z
-  .object({
-    id: z.number().int(),
-    name: z.string(),
-    description: optional(z.string()),
-    price: priceText,
-    discount: z.number().int(),
-    // Read, not kept: the backend's answer is broken without them.
-    discount_percent: z.number().int(),
-    packaging_price: z.number().int(),
-    image: orDefault(z.string(), ""),
-    status: z.number().int(),
-  })
-  .transform(
-    (j) =>
-      new MenuCategoryFoodModel({
-        id: j.id,
-        name: j.name,
-        description: j.description,
-        price: j.price,
-        discount: j.discount,
-        image: j.image,
-        status: j.status,
-      }),
-  );
+export const menuCategoryFoodJson = lazySchema(() =>
+  z
+    .object({
+      id: z.number().int(),
+      name: z.string(),
+      description: optional(z.string()),
+      price: priceText(),
+      discount: z.number().int(),
+      // Read, not kept: the backend's answer is broken without them.
+      discount_percent: z.number().int(),
+      packaging_price: z.number().int(),
+      image: orDefault(z.string(), ""),
+      status: z.number().int(),
+    })
+    .transform(
+      (j) =>
+        new MenuCategoryFoodModel({
+          id: j.id,
+          name: j.name,
+          description: j.description,
+          price: j.price,
+          discount: j.discount,
+          image: j.image,
+          status: j.status,
+        }),
+    ),
+);
 
 /** One item of the menu. Its identity is its id alone: the cart finds a food's line by it. */
 export class MenuCategoryFoodModel {
@@ -65,7 +69,7 @@ export class MenuCategoryFoodModel {
 
   /** Reads one food object; throws on a missing or mistyped required key or a price that is no integer text. */
   static fromJson(json: unknown): MenuCategoryFoodModel {
-    return menuCategoryFoodJson.parse(json);
+    return menuCategoryFoodJson().parse(json);
   }
 
   /** The same food: equal ids, whatever the other fields say. */

@@ -1,25 +1,30 @@
 import { z } from "zod";
+import { lazySchema } from "@/domain/model/jsonRules";
 import { MenuCategoryFoodModel, menuCategoryFoodJson } from "@/domain/model/MenuCategoryFoodModel";
 import { readRows, type SkippedRow } from "@/domain/model/SkippedRow";
 
 /** What one menu category must hold; parses to a `MenuCategoryModel`. */
-export const menuCategoryJson = z
-  .object({
-    // Read, not kept: nothing addresses a category by id.
+export const menuCategoryJson = lazySchema(() =>
+  z
+    .object({
+      // Read, not kept: nothing addresses a category by id.
+      id: z.number().int(),
+      name: z.string(),
+      icon: z.string(),
+      foods: z.array(menuCategoryFoodJson()),
+    })
+    .transform((j) => new MenuCategoryModel(j.name, j.icon, j.foods)),
+);
+
+// A category as the menu reads it: its own keys strictly, its foods one by one.
+const categoryRowJson = lazySchema(() =>
+  z.object({
     id: z.number().int(),
     name: z.string(),
     icon: z.string(),
-    foods: z.array(menuCategoryFoodJson),
-  })
-  .transform((j) => new MenuCategoryModel(j.name, j.icon, j.foods));
-
-// A category as the menu reads it: its own keys strictly, its foods one by one.
-const categoryRowJson = z.object({
-  id: z.number().int(),
-  name: z.string(),
-  icon: z.string(),
-  foods: z.array(z.unknown()),
-});
+    foods: z.array(z.unknown()),
+  }),
+);
 
 /** One category of the menu with its foods in the order the backend sent them. */
 export class MenuCategoryModel {
@@ -32,7 +37,7 @@ export class MenuCategoryModel {
 
   /** Reads one category object; one bad food fails the category. */
   static fromJson(json: unknown): MenuCategoryModel {
-    return menuCategoryJson.parse(json);
+    return menuCategoryJson().parse(json);
   }
 
   /**
@@ -43,7 +48,7 @@ export class MenuCategoryModel {
     readonly category: MenuCategoryModel;
     readonly skipped: SkippedRow[];
   } {
-    const j = categoryRowJson.parse(json);
+    const j = categoryRowJson().parse(json);
     const foods = readRows("food", j.foods, (food) => MenuCategoryFoodModel.fromJson(food));
     return { category: new MenuCategoryModel(j.name, j.icon, foods.rows), skipped: foods.skipped };
   }

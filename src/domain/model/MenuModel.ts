@@ -1,11 +1,14 @@
 import { z } from "zod";
+import { lazySchema } from "@/domain/model/jsonRules";
 import { MenuCategoryModel } from "@/domain/model/MenuCategoryModel";
 import { firstProblem, rowId, type SkippedRow } from "@/domain/model/SkippedRow";
 
 /** What the menu answer must hold: a list of categories, each read on its own. */
-export const menuJson = z.object({
-  data: z.array(z.unknown()),
-});
+export const menuJson = lazySchema(() =>
+  z.object({
+    data: z.array(z.unknown()),
+  }),
+);
 
 /** The business's menu; shared through the registry and refreshed in place. */
 export class MenuModel {
@@ -27,7 +30,7 @@ export class MenuModel {
   static fromJson(json: unknown): MenuModel {
     const categories: MenuCategoryModel[] = [];
     const skipped: SkippedRow[] = [];
-    for (const row of menuJson.parse(json).data) {
+    for (const row of menuJson().parse(json).data) {
       try {
         const read = MenuCategoryModel.fromMenuRow(row);
         categories.push(read.category);

@@ -1,15 +1,17 @@
 import { z } from "zod";
-import { optional } from "@/domain/model/jsonRules";
+import { lazySchema, optional } from "@/domain/model/jsonRules";
 
 /** What an order's customer must hold; parses to an `OrderCustomerModel`. */
-export const orderCustomerJson = z
-  .object({
-    // Read, not kept.
-    id: z.number().int(),
-    name: optional(z.string()),
-    mobile: z.string(),
-  })
-  .transform((j) => new OrderCustomerModel(j.name, j.mobile));
+export const orderCustomerJson = lazySchema(() =>
+  z
+    .object({
+      // Read, not kept.
+      id: z.number().int(),
+      name: optional(z.string()),
+      mobile: z.string(),
+    })
+    .transform((j) => new OrderCustomerModel(j.name, j.mobile)),
+);
 
 /** The customer of an order. */
 export class OrderCustomerModel {
@@ -20,6 +22,6 @@ export class OrderCustomerModel {
 
   /** Reads the order's customer object; "name" may be missing or null. */
   static fromJson(json: unknown): OrderCustomerModel {
-    return orderCustomerJson.parse(json);
+    return orderCustomerJson().parse(json);
   }
 }

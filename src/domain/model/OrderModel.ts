@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { jalaliDateTime } from "@/domain/jalali";
-import { anyAsText, optional } from "@/domain/model/jsonRules";
+import { anyAsText, lazySchema, optional } from "@/domain/model/jsonRules";
 import { type OrderCustomerModel, orderCustomerJson } from "@/domain/model/OrderCustomerModel";
 import type { RecordFields } from "@/domain/model/RecordFields";
 import {
@@ -17,33 +17,34 @@ import {
   restaurantOrderFoodJson,
 } from "@/domain/model/RestaurantOrderFoodModel";
 
-const int = z.number().int();
-
 /** What an order object must hold. */
-export const orderJson = z.object({
-  id: int,
-  customer: orderCustomerJson,
-  address: optional(restaurantOrderAddressJson),
-  factor_number: int,
-  table: optional(int),
-  amount: int,
-  persons_count: optional(int),
-  sum: int,
-  tax: optional(int),
-  credit: optional(int),
-  discount: optional(int),
-  delivery_price: optional(int),
-  packaging_price: optional(int),
-  discount_code: optional(restaurantOrderDiscountJson),
-  foods: z.array(restaurantOrderFoodJson),
-  status: int,
-  paid: z.boolean(),
-  description: anyAsText.transform((d) => d?.trim() ?? ""),
-  prepare_at: optional(z.string()),
-  created_at: z.string(),
-  type: optional(z.string()),
-  from: optional(z.string()),
-  date_time_created_at: optional(z.string()),
+export const orderJson = lazySchema(() => {
+  const int = z.number().int();
+  return z.object({
+    id: int,
+    customer: orderCustomerJson(),
+    address: optional(restaurantOrderAddressJson()),
+    factor_number: int,
+    table: optional(int),
+    amount: int,
+    persons_count: optional(int),
+    sum: int,
+    tax: optional(int),
+    credit: optional(int),
+    discount: optional(int),
+    delivery_price: optional(int),
+    packaging_price: optional(int),
+    discount_code: optional(restaurantOrderDiscountJson()),
+    foods: z.array(restaurantOrderFoodJson()),
+    status: int,
+    paid: z.boolean(),
+    description: anyAsText().transform((d) => d?.trim() ?? ""),
+    prepare_at: optional(z.string()),
+    created_at: z.string(),
+    type: optional(z.string()),
+    from: optional(z.string()),
+    date_time_created_at: optional(z.string()),
+  });
 });
 
 /** An order in its serialised form, keys in this order. */
@@ -135,7 +136,7 @@ export class OrderModel {
    * time that stands in for a missing "date_time_created_at".
    */
   static fromJson(json: unknown, now: () => Date = () => new Date()): OrderModel {
-    const j = orderJson.parse(json);
+    const j = orderJson().parse(json);
     return new OrderModel({ ...j, date_time_created_at: j.date_time_created_at ?? jalaliDateTime(now()) });
   }
 

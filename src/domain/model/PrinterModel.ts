@@ -1,20 +1,22 @@
 import { z } from "zod";
-import { orDefault } from "@/domain/model/jsonRules";
+import { lazySchema, orDefault } from "@/domain/model/jsonRules";
 import type { RecordFields } from "@/domain/model/RecordFields";
 
 /** What one network printer must hold; parses to a `PrinterModel`. */
-export const printerJson = z
-  .object({
-    id: z.number().int(),
-    name: z.string(),
-    ip: z.string(),
-    port: z.number().int(),
-    font_size: z.number().int(),
-    width: orDefault(z.number().int(), 576),
-    foods: orDefault(z.array(z.number().int()), []),
-    print_price: z.boolean(),
-  })
-  .transform((j) => new PrinterModel(j));
+export const printerJson = lazySchema(() =>
+  z
+    .object({
+      id: z.number().int(),
+      name: z.string(),
+      ip: z.string(),
+      port: z.number().int(),
+      font_size: z.number().int(),
+      width: orDefault(z.number().int(), 576),
+      foods: orDefault(z.array(z.number().int()), []),
+      print_price: z.boolean(),
+    })
+    .transform((j) => new PrinterModel(j)),
+);
 
 /** A receipt printer on the local network; the device's own printer has id -1. */
 export class PrinterModel {
@@ -51,7 +53,7 @@ export class PrinterModel {
 
   /** Reads one printer object; "width" defaults to 576 and "foods" to none. */
   static fromJson(json: unknown): PrinterModel {
-    return printerJson.parse(json);
+    return printerJson().parse(json);
   }
 
   /**

@@ -1,11 +1,14 @@
 import { z } from "zod";
+import { lazySchema } from "@/domain/model/jsonRules";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { firstProblem } from "@/domain/model/SkippedRow";
 
 /** What the printers answer must hold: a list of printers, each read on its own. */
-export const printersJson = z.object({
-  data: z.array(z.unknown()),
-});
+export const printersJson = lazySchema(() =>
+  z.object({
+    data: z.array(z.unknown()),
+  }),
+);
 
 /** The business's network printers; shared through the registry and refreshed in place. */
 export class PrintersModel {
@@ -22,13 +25,15 @@ export class PrintersModel {
    */
   static fromJson(json: unknown): PrintersModel {
     return new PrintersModel(
-      printersJson.parse(json).data.map((row, index) => {
-        try {
-          return PrinterModel.fromJson(row);
-        } catch (error) {
-          return PrinterModel.unreadable(row, index, firstProblem(error));
-        }
-      }),
+      printersJson()
+        .parse(json)
+        .data.map((row, index) => {
+          try {
+            return PrinterModel.fromJson(row);
+          } catch (error) {
+            return PrinterModel.unreadable(row, index, firstProblem(error));
+          }
+        }),
     );
   }
 

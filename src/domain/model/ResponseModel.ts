@@ -1,6 +1,7 @@
 import { z } from "zod";
+import { lazySchema } from "@/domain/model/jsonRules";
 
-const responseJson = z.looseObject({});
+const responseJson = lazySchema(() => z.looseObject({}));
 
 /** The acknowledgement of an order-management call: any JSON object, nothing kept. */
 export class ResponseModel {
@@ -9,7 +10,7 @@ export class ResponseModel {
 
   /** Accepts any JSON object; throws on anything else (an array, a text, null). */
   static fromJson(json: unknown): ResponseModel {
-    responseJson.parse(json);
+    responseJson().parse(json);
     return new ResponseModel();
   }
 }

@@ -1,18 +1,20 @@
 import { z } from "zod";
-import { optional } from "@/domain/model/jsonRules";
+import { lazySchema, optional } from "@/domain/model/jsonRules";
 import type { RecordFields } from "@/domain/model/RecordFields";
 
 /** What one food line of an order must hold; parses to a `RestaurantOrderFoodModel`. */
-export const restaurantOrderFoodJson = z
-  .object({
-    id: z.number().int(),
-    name: z.string(),
-    // A JSON number here, unlike the menu's text price.
-    price: z.number().int(),
-    count: z.number().int(),
-    discount: optional(z.number().int()),
-  })
-  .transform((j) => new RestaurantOrderFoodModel(j));
+export const restaurantOrderFoodJson = lazySchema(() =>
+  z
+    .object({
+      id: z.number().int(),
+      name: z.string(),
+      // A JSON number here, unlike the menu's text price.
+      price: z.number().int(),
+      count: z.number().int(),
+      discount: optional(z.number().int()),
+    })
+    .transform((j) => new RestaurantOrderFoodModel(j)),
+);
 
 /** A food line as the backend takes it back when an order's foods are edited. */
 export interface RestaurantOrderFoodJson {
@@ -42,7 +44,7 @@ export class RestaurantOrderFoodModel {
 
   /** Reads one food line; throws on a missing or mistyped required key (a text price included). */
   static fromJson(json: unknown): RestaurantOrderFoodModel {
-    return restaurantOrderFoodJson.parse(json);
+    return restaurantOrderFoodJson().parse(json);
   }
 
   /** The line as the food edit sends it: id, name, price and count, without the discount. */

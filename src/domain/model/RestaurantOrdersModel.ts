@@ -1,34 +1,36 @@
 import { z } from "zod";
-import { anyAsText } from "@/domain/model/jsonRules";
+import { anyAsText, lazySchema } from "@/domain/model/jsonRules";
 import type { RecordFields } from "@/domain/model/RecordFields";
 import { RestaurantCustomerModel, restaurantCustomerJson } from "@/domain/model/RestaurantCustomerModel";
 import { rowId, type SkippedRow } from "@/domain/model/SkippedRow";
 
 /** What one row of the orders list must hold; parses to a `RestaurantOrdersModel`. */
-export const restaurantOrdersJson = z
-  .object({
-    id: z.number().int(),
-    table: anyAsText,
-    status: z.number().int(),
-    foods_count: z.number().int(),
-    // Read, not kept: a row without it is a broken answer.
-    amount: z.number().int(),
-    factor_number: z.number().int(),
-    customer: restaurantCustomerJson,
-    created_at: z.string(),
-  })
-  .transform(
-    (j) =>
-      new RestaurantOrdersModel({
-        id: j.id,
-        table: j.table,
-        status: j.status,
-        foods_count: j.foods_count,
-        factor_number: j.factor_number,
-        customer: j.customer,
-        created_at: j.created_at,
-      }),
-  );
+export const restaurantOrdersJson = lazySchema(() =>
+  z
+    .object({
+      id: z.number().int(),
+      table: anyAsText(),
+      status: z.number().int(),
+      foods_count: z.number().int(),
+      // Read, not kept: a row without it is a broken answer.
+      amount: z.number().int(),
+      factor_number: z.number().int(),
+      customer: restaurantCustomerJson(),
+      created_at: z.string(),
+    })
+    .transform(
+      (j) =>
+        new RestaurantOrdersModel({
+          id: j.id,
+          table: j.table,
+          status: j.status,
+          foods_count: j.foods_count,
+          factor_number: j.factor_number,
+          customer: j.customer,
+          created_at: j.created_at,
+        }),
+    ),
+);
 
 /** One row of the orders list. */
 export class RestaurantOrdersModel {
@@ -59,7 +61,7 @@ export class RestaurantOrdersModel {
 
   /** Reads one row; throws when a required key (the unkept "amount" too) is missing or mistyped. */
   static fromJson(json: unknown): RestaurantOrdersModel {
-    return restaurantOrdersJson.parse(json);
+    return restaurantOrdersJson().parse(json);
   }
 
   /**

@@ -1,27 +1,29 @@
 import { z } from "zod";
-import { optional, orDefault } from "@/domain/model/jsonRules";
+import { lazySchema, optional, orDefault } from "@/domain/model/jsonRules";
 import type { RecordFields } from "@/domain/model/RecordFields";
 
 /** What the settings answer's "data" object must hold; missing defaults are filled in. */
-export const settingJson = z.object({
-  id: z.number().int(),
-  tax_enable: z.boolean(),
-  tax_percent: z.number().int(),
-  service_enable: z.boolean(),
-  service_percent: z.number().int(),
-  salon_cash_payment: z.boolean(),
-  salon_online_payment: z.boolean(),
-  packaging_fixed_enable: z.boolean(),
-  packaging_fixed_price: z.number().int(),
-  kiosk_pos_payment: orDefault(z.boolean(), true),
-  kiosk_cash_payment: z.boolean(),
-  kiosk_salon_delivery: z.boolean(),
-  kiosk_wallpaper: optional(z.string()),
-  kiosk_item_type: orDefault(z.string(), "غذا"),
-  kiosk_mobile_enable: orDefault(z.boolean(), true),
-  kiosk_table_enable: orDefault(z.boolean(), true),
-  kiosk_send_link: orDefault(z.boolean(), true),
-});
+export const settingJson = lazySchema(() =>
+  z.object({
+    id: z.number().int(),
+    tax_enable: z.boolean(),
+    tax_percent: z.number().int(),
+    service_enable: z.boolean(),
+    service_percent: z.number().int(),
+    salon_cash_payment: z.boolean(),
+    salon_online_payment: z.boolean(),
+    packaging_fixed_enable: z.boolean(),
+    packaging_fixed_price: z.number().int(),
+    kiosk_pos_payment: orDefault(z.boolean(), true),
+    kiosk_cash_payment: z.boolean(),
+    kiosk_salon_delivery: z.boolean(),
+    kiosk_wallpaper: optional(z.string()),
+    kiosk_item_type: orDefault(z.string(), "غذا"),
+    kiosk_mobile_enable: orDefault(z.boolean(), true),
+    kiosk_table_enable: orDefault(z.boolean(), true),
+    kiosk_send_link: orDefault(z.boolean(), true),
+  }),
+);
 
 /** The business-wide settings the backend keeps; shared through the registry and refreshed in place. */
 export class SettingModel {
@@ -97,7 +99,7 @@ export class SettingModel {
 
   /** Reads the settings answer's "data" object; throws when a required key is missing or mistyped. */
   static fromJson(json: unknown): SettingModel {
-    return new SettingModel(settingJson.parse(json));
+    return new SettingModel(settingJson().parse(json));
   }
 
   /** Overwrites all seventeen fields of this record with the other's. */

@@ -1,11 +1,14 @@
 import { z } from "zod";
+import { lazySchema } from "@/domain/model/jsonRules";
 import { type UserBusinessModel, userBusinessJson } from "@/domain/model/UserBusinessModel";
 
 /** What the user's "data" object must hold. */
-export const userJson = z.object({
-  id: z.number().int(),
-  businesses: z.array(userBusinessJson),
-});
+export const userJson = lazySchema(() =>
+  z.object({
+    id: z.number().int(),
+    businesses: z.array(userBusinessJson()),
+  }),
+);
 
 /** The logged-in member of staff; shared through the registry and refreshed in place. */
 export class UserModel {
@@ -21,7 +24,7 @@ export class UserModel {
 
   /** Reads the user's "data" object; one bad business fails the whole user. */
   static fromJson(json: unknown): UserModel {
-    const j = userJson.parse(json);
+    const j = userJson().parse(json);
     return new UserModel(j.id, j.businesses);
   }
 

@@ -1,5 +1,18 @@
 import { z } from "zod";
 
+/**
+ * A schema built the first time it is asked for, then kept. Building a zod schema takes time
+ * (every part of it is an object with its own methods), and most records are read well after
+ * start-up or not at all, so none is built while the modules load.
+ */
+export function lazySchema<T extends z.ZodType>(build: () => T): () => T {
+  let schema: T | undefined;
+  return () => {
+    schema ??= build();
+    return schema;
+  };
+}
+
 /** A key that may be missing or null, which both give `undefined`; any other value must match `type`. */
 export function optional<T extends z.ZodType>(type: T) {
   return type.nullish().transform((value) => value ?? undefined);
@@ -21,7 +34,9 @@ export function jsonText(value: unknown): string {
 }
 
 /** A key of any type whose value is kept as its `jsonText`; missing or null give `undefined`. */
-export const anyAsText = z
-  .unknown()
-  .optional()
-  .transform((value) => (value === undefined || value === null ? undefined : jsonText(value)));
+export const anyAsText = lazySchema(() =>
+  z
+    .unknown()
+    .optional()
+    .transform((value) => (value === undefined || value === null ? undefined : jsonText(value))),
+);

@@ -1,10 +1,13 @@
 import { z } from "zod";
+import { lazySchema } from "@/domain/model/jsonRules";
 
-const paymentJson = z.object({
-  ResponseCode: z.string(),
-  ResponseDescription: z.string(),
-  Amount: z.string(),
-});
+const paymentJson = lazySchema(() =>
+  z.object({
+    ResponseCode: z.string(),
+    ResponseDescription: z.string(),
+    Amount: z.string(),
+  }),
+);
 
 /** The terminal's report of a finished card payment. */
 export class PosPaymentModel {
@@ -17,7 +20,7 @@ export class PosPaymentModel {
 
   /** Reads the reply's "Data" object; throws unless its three members are strings. */
   static fromJson(json: unknown): PosPaymentModel {
-    const j = paymentJson.parse(json);
+    const j = paymentJson().parse(json);
     return new PosPaymentModel(j.ResponseCode, j.ResponseDescription, j.Amount);
   }
 }

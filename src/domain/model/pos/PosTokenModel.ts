@@ -1,6 +1,7 @@
 import { z } from "zod";
+import { lazySchema } from "@/domain/model/jsonRules";
 
-const tokenJson = z.object({ access_token: z.string() });
+const tokenJson = lazySchema(() => z.object({ access_token: z.string() }));
 
 /** The card-reader service's access token, carried by every transaction request. */
 export class PosTokenModel {
@@ -8,6 +9,6 @@ export class PosTokenModel {
 
   /** Reads the token endpoint's reply; throws unless "access_token" is a string. */
   static fromJson(json: unknown): PosTokenModel {
-    return new PosTokenModel(tokenJson.parse(json).access_token);
+    return new PosTokenModel(tokenJson().parse(json).access_token);
   }
 }

@@ -5,6 +5,7 @@ import styles from "@/presentation/pages/menu/MenuScreen.module.css";
 import { MenuScreenBody } from "@/presentation/pages/menu/MenuScreenBody";
 import { MenuScreenCartButtons } from "@/presentation/pages/menu/MenuScreenCartButtons";
 import { MenuScreenCategoryTab } from "@/presentation/pages/menu/MenuScreenCategoryTab";
+import { menuMetrics } from "@/presentation/pages/menu/menuLayout";
 import { useAttractOverlay } from "@/presentation/pages/menu/useAttractOverlay";
 import { useMenuRefresh } from "@/presentation/pages/menu/useMenuRefresh";
 
@@ -19,7 +20,7 @@ export function MenuScreen(): ReactNode {
   useMenuRefresh(setMenu);
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} style={{ "--menu-tab-height": `${menuMetrics.tabStripHeight}px` }}>
       <MenuScreenBody menu={menu} />
       {/* Made again when the number of categories changes: its selection is sized to them. */}
       <MenuScreenCategoryTab key={menu.data.length} categories={menu.data} />

@@ -42,27 +42,31 @@ export function MenuScreenCategoryTab({ categories }: MenuScreenCategoryTabProps
   }, [menuBloc, categories]);
 
   // The indicator sits under the selected tab, and the strip brings that tab to its middle.
+  // Both are measured in the resize observer's callbacks, which the browser runs once it has laid
+  // the page out for the next frame (the first on observing), before painting it: measured here,
+  // in the commit, the strip would make the browser lay out the page just drawn a second time.
   useLayoutEffect(() => {
     const strip = stripRef.current;
     const row = rowRef.current;
     const indicator = indicatorRef.current;
     if (strip === null || row === null || indicator === null) return;
+    let isCentred = false;
     const place = () => {
       const tab = row.children.item(selected);
       if (!(tab instanceof HTMLElement)) return;
+      // Every size is read before the one write below, so the page is laid out once.
+      if (!isCentred) {
+        isCentred = true;
+        animation.current ??= new ScrollAnimation(strip, "left");
+        const stripBox = strip.getBoundingClientRect();
+        const tabBox = tab.getBoundingClientRect();
+        const offCentre = tabBox.left + tabBox.width / 2 - (stripBox.left + stripBox.width / 2);
+        animation.current.start(strip.scrollLeft + offCentre, selectionMs);
+      }
       // One transform, so the compositor moves and stretches the 1-pixel bar without layout.
       indicator.style.transform = `translateX(${tab.offsetLeft}px) scaleX(${tab.offsetWidth})`;
     };
-    place();
-    const tab = row.children.item(selected);
-    if (tab instanceof HTMLElement) {
-      animation.current ??= new ScrollAnimation(strip, "left");
-      const stripBox = strip.getBoundingClientRect();
-      const tabBox = tab.getBoundingClientRect();
-      const offCentre = tabBox.left + tabBox.width / 2 - (stripBox.left + stripBox.width / 2);
-      animation.current.start(strip.scrollLeft + offCentre, selectionMs);
-    }
-    // Tab widths change when the font arrives or the names change.
+    // Tab widths change when the font arrives or the names change; the indicator follows.
     const resize = new ResizeObserver(place);
     resize.observe(row);
     return () => resize.disconnect();

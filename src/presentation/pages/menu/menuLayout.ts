@@ -6,6 +6,12 @@ import type { MenuCategoryModel } from "@/domain/model/MenuCategoryModel";
  * properties), so the offsets computed below are exactly where the browser draws the rows.
  */
 export const menuMetrics = {
+  /**
+   * The category strip laid over the top of the list, and so the list's padding above its first
+   * row. Known here rather than read from the page: a read of a computed style in the menu's
+   * first commit would make the browser lay the page out there and then, a second time.
+   */
+  tabStripHeight: 96,
   /** A category heading with the space above and below it. */
   headingHeight: 76,
   /** Every food card; fixed, so that every grid row is as tall as its tallest card. */

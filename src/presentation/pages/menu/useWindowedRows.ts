@@ -2,23 +2,36 @@ import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "re
 import {
   type MenuLayout,
   type MenuRow,
+  menuMetrics,
   placeAfterRelayout,
   rowsBetween,
 } from "@/presentation/pages/menu/menuLayout";
 
 type Range = readonly [number, number] | undefined;
 
+/** Where the list was last seen: its scroll offset and its height. */
+interface ListView {
+  readonly scrollTop: number;
+  readonly height: number;
+}
+
 /**
  * The rows of `layout` to draw: those within one screen's height above and below what the
- * list shows, brought up to date as it scrolls or changes size. The list's scroll padding at
- * the top, the strip's height, is where the layout starts. When the layout changes (the
- * screen turned, the menu changed), the list stays at the same place in the same category.
- * The first frame draws only the rows in view, so that the menu shows sooner on a slow device;
- * the rows around them follow once the next frame is painted.
+ * list shows, brought up to date as it scrolls or changes size. The layout starts below the
+ * strip's height of padding at the top of the list. When the layout changes (the screen turned,
+ * the menu changed), the list stays at the same place in the same category. The first frame
+ * draws only the rows in view, so that the menu shows sooner on a slow device; the rows around
+ * them follow once the next frame is painted.
+ *
+ * The list is measured only where the browser has laid the page out already: in its scroll
+ * events and in the resize observer's callbacks (the first comes once the list is first laid
+ * out). A measure in a commit would make the browser lay out the rows just drawn there and
+ * then, and again for the frame; until the first callback, the window's height stands in for
+ * the list's.
  */
 export function useWindowedRows(listRef: RefObject<HTMLElement | null>, layout: MenuLayout): MenuRow[] {
-  // Before the list is measured, the window's height stands in for its own.
-  const [range, setRange] = useState<Range>(() => rowsBetween(layout, 0, window.innerHeight));
+  const view = useRef<ListView>({ scrollTop: 0, height: window.innerHeight });
+  const [range, setRange] = useState<Range>(() => rowsInView(layout, view.current, 0));
   const shown = useRef(layout);
   // Screens' heights drawn above and below the view: none until the first frame is painted.
   const [margin, setMargin] = useState(0);
@@ -39,26 +52,39 @@ export function useWindowedRows(listRef: RefObject<HTMLElement | null>, layout: 
     const list = listRef.current;
     if (list === null) return;
     if (shown.current !== layout) {
+      // Moving the list lays the page out, but only when a layout replaces another.
       list.scrollTop = placeAfterRelayout(shown.current, layout, list.scrollTop);
+      view.current = { ...view.current, scrollTop: list.scrollTop };
       shown.current = layout;
     }
     const update = () => {
-      const start = list.scrollTop - (Number.parseFloat(getComputedStyle(list).scrollPaddingTop) || 0);
-      const screen = list.clientHeight;
-      const next = rowsBetween(layout, start - margin * screen, start + (1 + margin) * screen);
+      const next = rowsInView(layout, view.current, margin);
       setRange((current) => (sameRange(current, next) ? current : next));
     };
+    const scrolled = () => {
+      view.current = { ...view.current, scrollTop: list.scrollTop };
+      update();
+    };
     update();
-    list.addEventListener("scroll", update, { passive: true });
-    const resize = new ResizeObserver(update);
+    list.addEventListener("scroll", scrolled, { passive: true });
+    const resize = new ResizeObserver(() => {
+      view.current = { scrollTop: list.scrollTop, height: list.clientHeight };
+      update();
+    });
     resize.observe(list);
     return () => {
-      list.removeEventListener("scroll", update);
+      list.removeEventListener("scroll", scrolled);
       resize.disconnect();
     };
   }, [listRef, layout, margin]);
 
   return range === undefined ? [] : layout.rows.slice(range[0], range[1] + 1);
+}
+
+/** The rows that `view` shows, with `margin` screens' heights above and below. */
+function rowsInView(layout: MenuLayout, view: ListView, margin: number): Range {
+  const start = view.scrollTop - menuMetrics.tabStripHeight;
+  return rowsBetween(layout, start - margin * view.height, start + (1 + margin) * view.height);
 }
 
 function sameRange(a: Range, b: Range): boolean {
