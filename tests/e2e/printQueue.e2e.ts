@@ -68,12 +68,13 @@ test("the kitchen refusing: the customer reads the number and the failure, the t
   test.setTimeout(90_000);
   const screen = await payWithKitchenOff(page, restaurant);
   await expect(screen.getByText("شماره سفارش شما")).toBeVisible({ timeout: 15_000 });
-  await expect(screen.getByRole("alert")).toContainText(kitchenFailure, { timeout: 15_000 });
+  // The print run's own red toast, with the socket's error, over the success view: it shows for
+  // 3 seconds from the moment the kitchen fails, which is also when the run ends.
+  await expect(toast(page, /ECONNREFUSED|refused/i)).toBeVisible({ timeout: 15_000 });
+  await expect(screen.getByRole("alert")).toContainText(kitchenFailure);
   const failureShownAt = Date.now();
   await expect(screen.getByText(String(paidFactorNumber(restaurant)), { exact: true })).toBeVisible();
   await expect(screen.getByRole("alert")).toContainText("آشپزخانه");
-  // The print run's own red toast, with the socket's error, over the success view.
-  await expect(toast(page, /ECONNREFUSED|refused/i)).toBeVisible();
   await restaurant.cashier.waitForReceipts(1);
 
   await expect(new AttractView(page).view()).toBeVisible({ timeout: 15_000 });
