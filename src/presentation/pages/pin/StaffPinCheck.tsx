@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { registry } from "@/app/ServiceRegistry";
 import { PIN_MAX_LENGTH, PIN_MAX_WRONG, StaffPin } from "@/app/StaffPin";
 import { AppNumPadKeyboard } from "@/presentation/controls/AppNumPadKeyboard";
+import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import { PinDots } from "@/presentation/pages/pin/PinDots";
 import styles from "@/presentation/pages/pin/StaffPin.module.css";
 import { StaffSignInForm } from "@/presentation/pages/pin/StaffSignInForm";
@@ -28,9 +29,10 @@ export function StaffPinCheck({ onPassed }: StaffPinCheckProps): ReactNode {
   const [secondsLocked, setSecondsLocked] = useState(0);
   // A new keypad, empty, after each wrong PIN.
   const [attempt, setAttempt] = useState(0);
-  const [isChecking, setIsChecking] = useState(false);
   const [isSigningIn, setIsSigningIn] = useState(false);
-  const isCheckingNow = useRef(false);
+  // One check per tap: each wrong PIN counts towards the lock.
+  const checkRun = useSingleRun();
+  const isChecking = checkRun.isBusy;
 
   useEffect(() => {
     let isShown = true;
@@ -51,14 +53,11 @@ export function StaffPinCheck({ onPassed }: StaffPinCheckProps): ReactNode {
     return () => clearTimeout(timer);
   }, [secondsLocked]);
 
-  async function confirm(): Promise<void> {
-    if (isCheckingNow.current || secondsLocked > 0) return;
-    if (typed === "") return;
-    isCheckingNow.current = true;
-    setIsChecking(true);
+  const confirm = (): Promise<void> => checkRun.run(check);
+
+  async function check(): Promise<void> {
+    if (secondsLocked > 0 || typed === "") return;
     const result = await registry.get(StaffPin).check(typed);
-    isCheckingNow.current = false;
-    setIsChecking(false);
     if (result.kind === "right") {
       onPassed();
       return;

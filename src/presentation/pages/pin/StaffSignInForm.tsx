@@ -5,6 +5,7 @@ import { registry } from "@/app/ServiceRegistry";
 import { StaffPin } from "@/app/StaffPin";
 import { UserRepository } from "@/domain/repository/UserRepository";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
+import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import styles from "@/presentation/pages/pin/StaffPin.module.css";
 
 /** Props of `StaffSignInForm`. */
@@ -22,21 +23,21 @@ export function StaffSignInForm({ onCleared }: StaffSignInFormProps): ReactNode 
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
   const [message, setMessage] = useState("");
-  const [isLoading, setIsLoading] = useState(false);
+  // One sign-in per tap: two taps within one frame would both see the state from before.
+  const signInRun = useSingleRun();
+  const isLoading = signInRun.isBusy;
 
-  async function signIn(): Promise<void> {
-    if (isLoading) return;
-    setIsLoading(true);
-    const result = await registry.get(UserRepository).login(mobile, password);
-    if (!result.ok) {
-      setMessage(result.failure.message);
-      setIsLoading(false);
-      return;
-    }
-    void registry.get(AppPreferences).setUserApiToken(result.value.api_token);
-    await registry.get(StaffPin).clear();
-    onCleared();
-  }
+  const signIn = (): Promise<void> =>
+    signInRun.run(async () => {
+      const result = await registry.get(UserRepository).login(mobile, password);
+      if (!result.ok) {
+        setMessage(result.failure.message);
+        return;
+      }
+      void registry.get(AppPreferences).setUserApiToken(result.value.api_token);
+      await registry.get(StaffPin).clear();
+      onCleared();
+    });
 
   return (
     <form

@@ -13,6 +13,7 @@ import { registry } from "@/app/ServiceRegistry";
 import { POS_ACCOUNT_FIELDS, POS_SECRET_FIELDS, type PosAccount } from "@/domain/config";
 import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import styles from "@/presentation/pages/setting/InstallationSettings.module.css";
 import controls from "@/presentation/pages/setting/SettingControls.module.css";
 import { SettingsCard } from "@/presentation/pages/setting/SettingsCard";
@@ -63,7 +64,9 @@ export function PosAccountSection(): ReactNode {
     clientId: false,
     clientSecret: false,
   });
-  const [isSaving, setIsSaving] = useState(false);
+  // One save per tap: two taps within one frame would both see the state from before.
+  const saveRun = useSingleRun();
+  const isSaving = saveRun.isBusy;
 
   const load = (): void => {
     void registry
@@ -83,9 +86,9 @@ export function PosAccountSection(): ReactNode {
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once, when the screen opens
   useEffect(load, []);
 
-  async function save(): Promise<void> {
-    if (isSaving) return;
-    setIsSaving(true);
+  const save = (): Promise<void> => saveRun.run(saveAccount);
+
+  async function saveAccount(): Promise<void> {
     const preferences = registry.get(AppPreferences);
     const change: Partial<Record<Field, string>> = {};
     for (const field of POS_ACCOUNT_FIELDS) {
@@ -94,7 +97,6 @@ export function PosAccountSection(): ReactNode {
     }
     await preferences.setPosAccount(change);
     const isSaved = await preferences.whenPersisted();
-    setIsSaving(false);
     if (!isSaved) {
       ToastAlert.error("ذخیره حساب کارتخوان انجام نشد. دوباره تلاش کنید.");
       return;
