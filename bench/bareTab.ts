@@ -64,12 +64,17 @@ export class BareTab {
     });
   }
 
-  /** Evaluates `expression` in the page and gives its value, copied out as JSON. */
+  /**
+   * Evaluates `expression` in the page and gives its value, copied out as JSON; rejects with
+   * the page's own message when it throws.
+   */
   async evaluate<T>(expression: string): Promise<T> {
-    const { result } = await this.send<{ result: { value: T } }>("Runtime.evaluate", {
-      expression,
-      returnByValue: true,
-    });
+    const { result, exceptionDetails } = await this.send<{
+      result: { value: T };
+      exceptionDetails?: { text: string; exception?: { description?: string } };
+    }>("Runtime.evaluate", { expression, returnByValue: true });
+    if (exceptionDetails !== undefined)
+      throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
     return result.value;
   }
 

@@ -5,8 +5,16 @@
  * no reload. Every 10 orders, after garbage collection, it prints the JS heap, DOM nodes, event
  * listeners, the renderer process's resident memory as the system reports it, and the time per
  * order, each also as a ratio of its value after 10 orders (the level of the run, its baseline).
+ * Every 50 orders (`SOAK_DUMP_EVERY`) it also prints what grew since then by the browser's own
+ * account of the renderer's allocators.
  * Every receipt must arrive; the run stops by itself after N orders. The pay screen's hold of
- * the order number after printing is skipped on the page's clock: it only waits.
+ * the order number after printing is tapped away, as a customer may.
+ *
+ * The page is driven with no debugger attached to it (`BareKiosk`), as on a tablet. A
+ * Playwright page switches on the protocol's network agent, and that agent keeps the content
+ * of every resource the page loads from a data address (each receipt's picture is one, a
+ * quarter of a megabyte) in the renderer, up to 200 MB: that alone measured about 0.5 MiB an
+ * order that no tablet ever holds.
  *
  * The app is built for the run with the run's print bridge as its bridge address, so that the
  * page's printer sockets go to the bridge as on a kiosk PC, with nothing in between.
@@ -17,22 +25,24 @@ import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { type CDPSession, chromium, expect, type Page } from "@playwright/test";
+import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { DEMO_MOBILES } from "../sim/backend/seed";
 import { startBackend } from "../sim/backend/server";
 import { findChromium } from "../tests/e2e/chromium";
-import { AttractView } from "../tests/e2e/pages/AttractView";
-import { storePreferences } from "../tests/e2e/pages/app";
-import { CustomerNameSheet } from "../tests/e2e/pages/CustomerNameSheet";
-import { OrderRoad, orderTitles, standardCart } from "../tests/e2e/pages/OrderRoad";
-import { PaymentChoicePage } from "../tests/e2e/pages/PaymentChoicePage";
-import { rendererResidentMiB, startBenchBridge, startCashierAndKitchen } from "./printBench";
+import { touchToOrder } from "../tests/e2e/pages/AttractView";
+import { DEVELOPMENT_CARD_READER_ACCOUNT } from "../tests/e2e/pages/app";
+import { orderTitles, standardCart } from "../tests/e2e/pages/OrderRoad";
+import { BareKiosk, type Target } from "./bareKiosk";
+import { dumpGrowth, dumpRenderer, type MemoryDump } from "./memoryDump";
+import { largestRenderer, startBenchBridge, startCashierAndKitchen } from "./printBench";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const orders = Number(process.argv[2] ?? 300);
 const abandoned = Number(process.argv[3] ?? 100);
 const EVERY = 10;
+/** How often the browser's own account of the renderer's memory is compared with the level's. */
+const DUMP_EVERY = Number(process.env.SOAK_DUMP_EVERY ?? 50);
 const MiB = 1024 * 1024;
 
 /** One sample of the page's and the renderer's state. */
@@ -48,65 +58,82 @@ interface Sample {
 }
 
 async function sample(
-  page: Page,
-  cdp: CDPSession,
+  kiosk: BareKiosk,
   browserPid: number,
   done: number,
   msPerOrder: number,
 ): Promise<Sample> {
-  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
-  const { metrics } = await cdp.send("Performance.getMetrics");
+  for (let i = 0; i < 3; i++) await kiosk.tab.send("HeapProfiler.collectGarbage");
+  const { metrics } = await kiosk.tab.send<{ metrics: { name: string; value: number }[] }>(
+    "Performance.getMetrics",
+  );
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
   return {
     orders: done,
     heapMiB: metric("JSHeapUsedSize") / MiB,
     nodes: metric("Nodes"),
     listeners: metric("JSEventListeners"),
-    rendererMiB: await rendererResidentMiB(browserPid),
-    appPending: await page.evaluate(() => {
-      const app = document.querySelector("ion-app") as (Element & { "s-p"?: unknown[] }) | null;
-      return app?.["s-p"]?.length ?? 0;
-    }),
+    rendererMiB: (await largestRenderer(browserPid)).residentMiB,
+    appPending: await kiosk.tab.evaluate<number>(`document.querySelector("ion-app")?.["s-p"]?.length ?? 0`),
     msPerOrder,
   };
 }
 
-async function cashOrder(page: Page, receiptsOut: () => Promise<void>): Promise<void> {
-  const road = new OrderRoad(page);
-  await road.start(standardCart);
-  await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
-  await new CustomerNameSheet(page).confirm();
-  const payment = new PaymentChoicePage(page);
-  await expect(payment.title()).toBeVisible();
-  // At the default table the cash button confirms the order.
-  await payment.button("تایید سفارش").click();
-  await expect(road.title(orderTitles.payment)).toBeHidden({ timeout: 60_000 });
-  // The number stays 8 seconds after the receipts are out; waiting for it measures nothing.
-  await expect(page.getByText("شماره سفارش شما")).toBeVisible({ timeout: 60_000 });
-  await receiptsOut();
-  await page.clock.fastForward(8_000);
-  await expect(page.getByRole("button", { name: /^سبد خرید \(/ })).toBeHidden({ timeout: 10_000 });
+const button = (name: string, within?: Target): Target => ({
+  role: "button",
+  name,
+  ...(within ? { within } : {}),
+});
+const heading = (name: string): Target => ({ role: "heading", name });
+const cartButton: Target = { role: "button", nameStarts: "سبد خرید (" };
+const keypad: Target = { role: "group", name: "صفحه کلید عددی" };
+const nameSheet: Target = { role: "region", name: "اطلاعات مشتری" };
+const attractView: Target = { text: touchToOrder };
+
+/** From the menu to the mobile's screen: the cart filled, "تکمیل سفارش", the mobile entered. */
+async function toNameSheet(kiosk: BareKiosk): Promise<void> {
+  for (const food of standardCart) await kiosk.tap(button(food));
+  await kiosk.tap(cartButton);
+  await kiosk.tap(button("تکمیل سفارش"));
+  // The type screen's one tile and the default table pass by themselves.
+  await kiosk.shown(heading(orderTitles.mobile));
+  for (const digit of DEMO_MOBILES.withCredit) await kiosk.tap(button(digit, keypad));
+  await kiosk.tap(button("تایید", keypad));
+  await kiosk.shown(nameSheet);
 }
 
-async function abandonedOrder(page: Page): Promise<void> {
-  const road = new OrderRoad(page);
-  await road.start(standardCart);
-  await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
-  const sheet = new CustomerNameSheet(page);
-  await expect(sheet.sheet()).toBeVisible();
-  await sheet.closeButton().click();
-  await expect(sheet.sheet()).toBeHidden();
-  await road.back(orderTitles.mobile).click();
-  await expect(road.title(orderTitles.mobile)).toBeHidden();
-  // On the way back the default table's screen shows its keypad, the type screen its one tile.
-  await road.back(orderTitles.table).click();
-  await expect(road.title(orderTitles.table)).toBeHidden();
-  await road.back(orderTitles.type).click();
-  await expect(road.title(orderTitles.type)).toBeHidden();
-  // The cart screen is still open over the menu.
-  await page.getByRole("button", { name: "بازگشت به منو" }).click();
-  await page.getByRole("button", { name: "خالی کردن سبد خرید" }).click();
-  await expect(page.getByRole("button", { name: /^سبد خرید \(/ })).toBeHidden();
+async function cashOrder(kiosk: BareKiosk, receiptsOut: () => Promise<void>): Promise<void> {
+  await toNameSheet(kiosk);
+  await kiosk.tap(button("تایید", nameSheet));
+  // At the default table the cash button confirms the order.
+  await kiosk.tap(button("تایید سفارش"));
+  await kiosk.shown({ text: "شماره سفارش شما" }, 60_000);
+  await receiptsOut();
+  // The number stays 8 seconds after the run, unless tapped away once the run has ended (the
+  // tap area comes then); waiting for it measures nothing.
+  await kiosk.tap(button("ادامه"), 60_000);
+  await kiosk.hidden(cartButton);
+}
+
+async function abandonedOrder(kiosk: BareKiosk): Promise<void> {
+  await toNameSheet(kiosk);
+  await kiosk.tap(button("بستن", nameSheet));
+  await kiosk.hidden(nameSheet);
+  // Back through the default table's keypad and the type screen's one tile to the cart.
+  await kiosk.tap(button("بازگشت"));
+  await kiosk.shown(heading(orderTitles.table));
+  await kiosk.tap(button("بازگشت"));
+  await kiosk.shown(heading(orderTitles.type));
+  await kiosk.tap(button("بازگشت"));
+  await kiosk.tap(button("بازگشت به منو"));
+  await kiosk.tap(button("خالی کردن سبد خرید"));
+  await kiosk.hidden(cartButton);
+}
+
+/** Every menu screen opens under the attract view; the customer touches it away. */
+async function dismissAttractView(kiosk: BareKiosk): Promise<void> {
+  await kiosk.tap(attractView);
+  await kiosk.hidden(attractView);
 }
 
 const outDir = await mkdtemp(path.join(tmpdir(), "kelva-soak-"));
@@ -134,40 +161,51 @@ const server = await chromium.launchServer({
 const browserPid = server.process().pid ?? 0;
 try {
   const browser = await chromium.connect(server.wsEndpoint());
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: "fa-IR" });
-  await storePreferences(page, {
+  const kiosk = await BareKiosk.open(browser);
+  await kiosk.tab.send("Emulation.setDeviceMetricsOverride", {
+    width: 1280,
+    height: 800,
+    deviceScaleFactor: 1,
+    mobile: false,
+  });
+  await kiosk.tab.send("Emulation.setLocaleOverride", { locale: "fa-IR" });
+  // The device's preferences, written into the app's store on its own origin before it loads.
+  const preferences = {
+    ...DEVELOPMENT_CARD_READER_ACCOUNT,
     PREFS_KEY_API_TOKEN: backend.store.issueToken(),
     PREFS_KEY_ENABLE_TAKE_OUT_ORDERS: false,
     PREFS_KEY_IS_DESKTOP_RESTAURANT_ORDERING: true,
     PREFS_KEY_DESKTOP_RESTAURANT_ORDERING_TABLE: 5,
-  });
-  await page.clock.install();
-  await page.goto(backend.url);
-  // Every menu screen opens under the attract view; the customer touches it away.
-  await new AttractView(page).dismiss();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
+  };
+  await kiosk.goto(`${backend.url}/webview-update.html`);
+  await kiosk.tab.evaluate(
+    `for (const [key, value] of ${JSON.stringify(Object.entries(preferences))}) localStorage.setItem("CapacitorStorage." + key, String(value))`,
+  );
+  await kiosk.goto(`${backend.url}/`);
+  await dismissAttractView(kiosk);
+  await kiosk.tab.send("Performance.enable");
 
   // The abandoned orders are spread evenly among the paid ones.
   const abandonEvery = abandoned > 0 ? orders / abandoned : Number.POSITIVE_INFINITY;
   const samples: Sample[] = [];
+  let levelDump: MemoryDump | undefined;
   let paid = 0;
   let since = performance.now();
   let sinceDone = 0;
   for (let done = 1; done <= orders; done++) {
     // Every receipt arrives: one per printer and order.
-    await cashOrder(page, () =>
+    await cashOrder(kiosk, () =>
       Promise.all([cashier.waitForReceipts(paid + 1), kitchen.waitForReceipts(paid + 1)]).then(
         () => undefined,
       ),
     );
     paid += 1;
     // A paid order returns to a new menu screen, under the attract view again.
-    await new AttractView(page).dismiss();
-    if (done % abandonEvery < 1) await abandonedOrder(page);
+    await dismissAttractView(kiosk);
+    if (done % abandonEvery < 1) await abandonedOrder(kiosk);
     if (done % EVERY === 0) {
       const msPerOrder = (performance.now() - since) / (done - sinceDone);
-      samples.push(await sample(page, cdp, browserPid, done, msPerOrder));
+      samples.push(await sample(kiosk, browserPid, done, msPerOrder));
       const [first] = samples;
       const now = samples[samples.length - 1];
       if (first !== undefined && now !== undefined) {
@@ -184,6 +222,14 @@ try {
           ].join("  "),
         );
       }
+      if (done === EVERY || done % DUMP_EVERY === 0 || done === orders) {
+        const dump = await dumpRenderer(browser, (await largestRenderer(browserPid)).pid);
+        if (levelDump === undefined) levelDump = dump;
+        else
+          console.log(
+            `  grown by allocator since ${EVERY} orders:\n    ${dumpGrowth(levelDump, dump).join("\n    ")}`,
+          );
+      }
       since = performance.now();
       sinceDone = done;
     }
@@ -199,6 +245,7 @@ try {
     console.log(`JS heap growth: ${perOrderKiB.toFixed(1)} KiB an order`);
   }
   console.log(`receipts: ${cashier.receipts.length} + ${kitchen.receipts.length} for ${paid} paid orders`);
+  await kiosk.close();
   await browser.close();
 } finally {
   await server.close();

@@ -43,16 +43,22 @@ async function descendants(root: number): Promise<number[]> {
 }
 
 /**
- * The resident memory of the page's renderer, as the system reports it: the largest of the
- * browser's renderer processes (the others hold only blank pages).
+ * The page's renderer: the largest of the browser's renderer processes (the others hold only
+ * blank pages), with its resident memory as the system reports it.
  */
-export async function rendererResidentMiB(browserPid: number): Promise<number> {
-  let largest = 0;
+export async function largestRenderer(browserPid: number): Promise<{ pid: number; residentMiB: number }> {
+  let largest = { pid: 0, residentMiB: 0 };
   for (const pid of await descendants(browserPid)) {
     const cmdline = await readFile(`/proc/${pid}/cmdline`, "utf8").catch(() => "");
     if (!cmdline.includes("--type=renderer")) continue;
     const status = await readFile(`/proc/${pid}/status`, "utf8").catch(() => "");
-    largest = Math.max(largest, Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024);
+    const residentMiB = Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
+    if (residentMiB > largest.residentMiB) largest = { pid, residentMiB };
   }
   return largest;
+}
+
+/** The resident memory of the page's renderer, in MiB. */
+export async function rendererResidentMiB(browserPid: number): Promise<number> {
+  return (await largestRenderer(browserPid)).residentMiB;
 }

@@ -6,7 +6,11 @@ import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { loadAsset } from "@/platform/assets";
 import type { AssetLoader } from "@/platform/SoundPlayer";
 import { type FactorContent, factorContent } from "@/presentation/pages/order/FactorGenerator2Content";
-import { appFontSubsetter, type FontSubsetter } from "@/presentation/pages/order/fontSubset";
+import {
+  appFontSubsetter,
+  type FontSubsetter,
+  receiptCharacters,
+} from "@/presentation/pages/order/fontSubset";
 import { type InkBox, type PictureRows, requireFoodsDrawn } from "@/presentation/pages/order/receiptInk";
 
 /**
@@ -154,8 +158,9 @@ export class FactorGenerator2 {
 /**
  * The faces as CSS for the picture. The picture is a document of its own that loads every
  * face it carries, and the renderer keeps much of what each one loaded long after it is
- * gone; so each face carries only the glyphs of the receipt's characters (with their
- * shaping rules, so joined letters still join), a fraction of the whole font.
+ * gone; so each face carries only a receipt's usual characters and any others this one has
+ * (with their shaping rules, so joined letters still join), a fraction of the whole font.
+ * The same characters give the same CSS, cut once and kept for the next receipts.
  */
 function fontCss(
   fonts: readonly LoadedFace[],
@@ -163,14 +168,34 @@ function fontCss(
   text: string,
   subset: FontSubsetter | undefined,
 ): string {
-  return fonts
+  if (subset === undefined) return fonts.map(({ css }) => css).join("\n");
+  const characters = receiptCharacters(text);
+  const byCharacters = cutFaces.get(fonts) ?? new Map<string, string>();
+  cutFaces.set(fonts, byCharacters);
+  const known = byCharacters.get(characters);
+  if (known !== undefined) {
+    // The most recently used set is the last one to go.
+    byCharacters.delete(characters);
+    byCharacters.set(characters, known);
+    return known;
+  }
+  const css = fonts
     .map(({ weight, bytes, css }) => {
-      const cut = subset?.(bytes, text);
+      const cut = subset(bytes, characters);
       if (cut === undefined) return css;
       return `@font-face{font-family:"${family}";font-weight:${weight};font-style:normal;src:url(data:font/ttf;base64,${toBase64(cut)}) format("truetype");}`;
     })
     .join("\n");
+  // A few sets are kept: the usual one and the last receipts' unusual ones.
+  if (byCharacters.size >= KEPT_CUTS) byCharacters.delete(byCharacters.keys().next().value ?? "");
+  byCharacters.set(characters, css);
+  return css;
 }
+
+/** How many sets of cut faces are kept for each set of loaded faces. */
+const KEPT_CUTS = 4;
+
+const cutFaces = new WeakMap<readonly LoadedFace[], Map<string, string>>();
 
 /** Characters that XML does not allow; a note typed with one would make the picture fail. */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters to remove

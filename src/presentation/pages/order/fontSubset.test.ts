@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, test } from "vitest";
-import { type FontSubsetter, fontSubsetter } from "@/presentation/pages/order/fontSubset";
+import { type FontSubsetter, fontSubsetter, receiptCharacters } from "@/presentation/pages/order/fontSubset";
 
 const font = new Uint8Array(readFileSync("public/assets/fonts/Vazirmatn-FD-Regular.ttf"));
 
@@ -43,5 +43,30 @@ describe("fontSubsetter", () => {
 
   test("is undefined for bytes that are not a font", () => {
     expect(subset(new Uint8Array([1, 2, 3, 4]), "سلام")).toBeUndefined();
+  });
+});
+
+describe("receiptCharacters", () => {
+  const usual = receiptCharacters("");
+
+  test.each([
+    ["another order number and time", "شماره فاکتور: ۱۰۲۵ ساعت 14:06"],
+    ["a receipt of foods, money and a mobile", "چلو کباب کوبیده × ۲ — ۲۴۰٬۰۰۰ تومان 09121234567"],
+    ["Arabic letter forms and joiners", "يك كباب‌ها «ویژه» ؟"],
+  ])("%s: the usual set, unchanged", (_, text) => {
+    expect(receiptCharacters(text)).toBe(usual);
+  });
+
+  test("adds what the usual set lacks, in one order whatever the text's", () => {
+    const withPizza = receiptCharacters("پیتزا 🍕 €");
+    expect(withPizza.startsWith(usual)).toBe(true);
+    expect([...withPizza.slice(usual.length)]).toEqual(["€", "🍕"]);
+    expect(receiptCharacters("€ 🍕 € پیتزا")).toBe(withPizza);
+  });
+
+  test("cuts the faces to a set that still leaves out most of the font", () => {
+    const cut = subset(font, usual);
+    expect(cut).toBeDefined();
+    expect(glyphCount(cut ?? new Uint8Array())).toBeLessThan(glyphCount(font) / 2);
   });
 });

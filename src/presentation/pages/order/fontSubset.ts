@@ -78,3 +78,58 @@ export function appFontSubsetter(): Promise<FontSubsetter | undefined> {
     .catch(() => undefined);
   return loading;
 }
+
+/**
+ * The characters every receipt's faces carry, whatever it says: printable ASCII, the Persian
+ * and Arabic letters, marks, digits and punctuation, and the joiners. Most receipts need
+ * nothing else, so most receipts carry the very same faces.
+ */
+const RECEIPT_BASE_RANGES: ReadonlyArray<readonly [number, number]> = [
+  [0x20, 0x7e],
+  [0xa0, 0xa0],
+  [0xab, 0xab],
+  [0xbb, 0xbb],
+  [0xd7, 0xd7],
+  [0x60c, 0x60c],
+  [0x61b, 0x61b],
+  [0x61f, 0x61f],
+  [0x621, 0x63a],
+  [0x640, 0x655],
+  [0x660, 0x66c],
+  [0x670, 0x670],
+  [0x67e, 0x67e],
+  [0x686, 0x686],
+  [0x698, 0x698],
+  [0x6a9, 0x6a9],
+  [0x6af, 0x6af],
+  [0x6c0, 0x6c0],
+  [0x6cc, 0x6cc],
+  [0x6f0, 0x6f9],
+  [0x200c, 0x200f],
+  [0x2010, 0x2015],
+  [0x2018, 0x201d],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+];
+
+const receiptBase: ReadonlySet<number> = new Set(
+  RECEIPT_BASE_RANGES.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i)),
+);
+
+/**
+ * The characters to cut a receipt's faces down to: the base set every receipt carries and
+ * whatever else `text` holds, in code point order. Two receipts with nothing outside the
+ * base get the same string, and so the same faces.
+ *
+ * A kiosk prints all day in one page, and the renderer keeps each distinct face it has
+ * loaded for a long while; faces cut to each receipt's own characters would be a new face
+ * with every order number.
+ */
+export function receiptCharacters(text: string): string {
+  const extra = new Set<number>();
+  for (const character of text) {
+    const point = character.codePointAt(0) ?? 0;
+    if (!receiptBase.has(point)) extra.add(point);
+  }
+  return String.fromCodePoint(...[...receiptBase, ...[...extra].sort((a, b) => a - b)]);
+}
