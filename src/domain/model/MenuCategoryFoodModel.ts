@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { lazySchema, optional, orDefault } from "@/domain/model/jsonRules";
+import { lazySchema } from "@/domain/model/jsonRules";
 import type { RecordFields } from "@/domain/model/RecordFields";
 
 /**
@@ -10,23 +10,27 @@ const priceText = lazySchema(() =>
   z
     .string()
     .regex(/^-?[0-9]+$/)
-    .transform(Number)
-    .pipe(z.number().int()),
+    .refine((text) => Number.isSafeInteger(Number(text)), "a price past the safe integers"),
 );
 
-/** What one food of the menu must hold; parses to a `MenuCategoryFoodModel`. */
+/**
+ * What one food of the menu must hold; parses to a `MenuCategoryFoodModel`. A menu holds
+ * thousands of foods, all read before it is first drawn, so the keys are only checked here and
+ * converted once, in the one step that builds the food: each further step per key is paid
+ * for every food on a tablet's start-up.
+ */
 export const menuCategoryFoodJson = lazySchema(() =>
   z
     .object({
       id: z.number().int(),
       name: z.string(),
-      description: optional(z.string()),
+      description: z.string().nullish(),
       price: priceText(),
       discount: z.number().int(),
       // Read, not kept: the backend's answer is broken without them.
       discount_percent: z.number().int(),
       packaging_price: z.number().int(),
-      image: orDefault(z.string(), ""),
+      image: z.string().nullish(),
       status: z.number().int(),
     })
     .transform(
@@ -34,10 +38,10 @@ export const menuCategoryFoodJson = lazySchema(() =>
         new MenuCategoryFoodModel({
           id: j.id,
           name: j.name,
-          description: j.description,
-          price: j.price,
+          description: j.description ?? undefined,
+          price: Number(j.price),
           discount: j.discount,
-          image: j.image,
+          image: j.image ?? "",
           status: j.status,
         }),
     ),

@@ -1,13 +1,35 @@
 import type { CSSProperties, ReactNode } from "react";
 import styles from "@/presentation/controls/IconGlyph.module.css";
 
-/** An icon's drawing: the view box of its SVG and the markup of its shapes. */
+const SVG_NAMESPACE = "http://www.w3.org/2000/svg";
+
+/** An icon's drawing: the view box of its SVG, the markup of its shapes, and how to draw them. */
 interface Drawing {
   readonly viewBox: string;
-  readonly shapes: { readonly __html: string };
+  readonly markup: string;
+  /** Puts a copy of the shapes into an icon's SVG element; a ref callback, the same for every use. */
+  readonly fill: (svg: SVGSVGElement | null) => void;
 }
 
 const drawings = new Map<string, Drawing>();
+
+/**
+ * The shapes are parsed once per icon and copied into each SVG element that draws it: a menu
+ * draws an icon on every card, and parsing the markup again for each one is a good part of
+ * the menu's first frame on a tablet.
+ */
+function shapesFiller(markup: string): (svg: SVGSVGElement | null) => void {
+  let parsed: Element | undefined;
+  return (svg) => {
+    if (svg === null) return;
+    parsed ??= new DOMParser().parseFromString(
+      `<svg xmlns="${SVG_NAMESPACE}">${markup}</svg>`,
+      "image/svg+xml",
+    ).documentElement;
+    const document = svg.ownerDocument;
+    svg.replaceChildren(...Array.from(parsed.childNodes, (shape) => document.importNode(shape, true)));
+  };
+}
 
 /**
  * The drawing of an ionicons icon, `data:image/svg+xml;utf8,<svg …>…</svg>`, read once per
@@ -18,7 +40,8 @@ export function iconDrawing(icon: string): Drawing {
   if (known !== undefined) return known;
   const svg = icon.match(/<svg([^>]*)>([\s\S]*)<\/svg>\s*$/);
   const viewBox = svg?.[1]?.match(/viewBox=['"]([^'"]*)['"]/)?.[1] ?? "0 0 512 512";
-  const drawing = { viewBox, shapes: { __html: svg?.[2] ?? "" } };
+  const markup = svg?.[2] ?? "";
+  const drawing = { viewBox, markup, fill: shapesFiller(markup) };
   drawings.set(icon, drawing);
   return drawing;
 }
@@ -38,7 +61,7 @@ export interface IconGlyphProps {
  * build a whole document for each different icon, both on the way to the first frame.
  */
 export function IconGlyph({ icon, className, style }: IconGlyphProps): ReactNode {
-  const { viewBox, shapes } = iconDrawing(icon);
+  const { viewBox, fill } = iconDrawing(icon);
   return (
     <svg
       className={`${styles.icon} ${className ?? ""}`}
@@ -46,8 +69,7 @@ export function IconGlyph({ icon, className, style }: IconGlyphProps): ReactNode
       viewBox={viewBox}
       aria-hidden="true"
       focusable="false"
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the icon set's own shapes, bundled with the app
-      dangerouslySetInnerHTML={shapes}
+      ref={fill}
     />
   );
 }

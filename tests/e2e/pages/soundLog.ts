@@ -12,8 +12,9 @@ export async function recordSounds(page: Page): Promise<void> {
     const decoded: AudioBuffer[] = [];
     const played: number[] = [];
     Object.assign(window, { kelvaSounds: { decoded, played } });
-    const decode = AudioContext.prototype.decodeAudioData;
-    AudioContext.prototype.decodeAudioData = async function (this: AudioContext, data: ArrayBuffer) {
+    // Every kind of audio context decodes through the one they share.
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, data: ArrayBuffer) {
       const buffer = await decode.call(this, data);
       decoded.push(buffer);
       return buffer;
