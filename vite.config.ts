@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import MagicString from "magic-string";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 import { contentSecurityPolicy, ionicScopedStyleHashes } from "./scripts/contentSecurityPolicy";
 
 // The dev server forwards the backend's paths to the simulated backend, so the
@@ -98,6 +98,58 @@ function startupCompileHints(): Plugin {
   };
 }
 
+/** The web code of the plugins that start-up reads the stored preferences through. */
+const startupPluginCode = /\/(@capacitor\/preferences|capacitor-secure-storage-plugin)\/dist\/esm\/web\.js$/;
+
+/**
+ * Lists in the built page every chunk that start-up fetches: the first three screens with all
+ * they import, and the plugins' web code that the stored preferences are read through. The
+ * browser then fetches and compiles them while the entry downloads, rather than each one only
+ * once the code before it has run: the first request to the backend waits for the
+ * preferences, and those waited for a chunk that the entry asked for only after it had run.
+ */
+function preloadStartupChunks(): Plugin {
+  let base = "/";
+  return {
+    name: "kelva-preload-startup-chunks",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (context.path !== "/index.html" || bundle === undefined) return [];
+        const chunks = new Map<string, Rolldown.OutputChunk>();
+        for (const output of Object.values(bundle))
+          if (output.type === "chunk") chunks.set(output.fileName, output);
+        const wanted = new Set<string>();
+        const add = (fileName: string): void => {
+          const chunk = chunks.get(fileName);
+          if (chunk === undefined || chunk.isEntry || wanted.has(fileName)) return;
+          wanted.add(fileName);
+          for (const imported of chunk.imports) add(imported);
+        };
+        for (const chunk of chunks.values()) {
+          const module = chunk.facadeModuleId ?? "";
+          if (startupScreen.test(module) || startupPluginCode.test(module)) add(chunk.fileName);
+        }
+        // The entry's own imports are listed by the build already.
+        const entryImports = new Set([...chunks.values()].filter((c) => c.isEntry).flatMap((c) => c.imports));
+        return [...wanted]
+          .filter((fileName) => !entryImports.has(fileName))
+          .sort()
+          .map((fileName) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
+            injectTo: "head" as const,
+          }));
+      },
+    },
+  };
+}
+
 /**
  * Puts the Content-Security-Policy in the built page, first in its head, from this build's
  * settings. Only the built app has it: the dev server's hot reload needs its own websocket and
@@ -132,7 +184,13 @@ export default defineConfig({
   // builds, each with a cache of its own (KELVA_VITE_CACHE_DIR), so none of them rewrites the one
   // that the `npm start` of the same checkout is serving from.
   cacheDir: process.env.KELVA_VITE_CACHE_DIR ?? "node_modules/.vite",
-  plugins: [react(), ionicTreeShaking(), startupCompileHints(), contentSecurityPolicyMeta()],
+  plugins: [
+    react(),
+    ionicTreeShaking(),
+    startupCompileHints(),
+    preloadStartupChunks(),
+    contentSecurityPolicyMeta(),
+  ],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: { host: "127.0.0.1", port: 5173, proxy: { "/api": backend, "/media": backend } },
   preview: { host: "127.0.0.1", port: 4173, proxy: { "/api": backend, "/media": backend } },
