@@ -1,8 +1,6 @@
-import { fastFoodOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { MenuCategoryModel } from "@/domain/model/MenuCategoryModel";
 import { useBloc } from "@/presentation/bloc/useBloc";
-import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { keepImage } from "@/presentation/controls/keptImages";
 import styles from "@/presentation/pages/menu/MenuScreenCategoryTab.module.css";
 import { ScrollAnimation } from "@/presentation/pages/menu/scrollAnimation";
@@ -109,7 +107,7 @@ function CategoryIcon({ src }: { readonly src: string }): ReactNode {
   const isLoaded = loadedSrc === src;
   return (
     <span className={styles.icon}>
-      {!isLoaded && <IconGlyph className={styles.standIn} icon={fastFoodOutline} />}
+      {!isLoaded && <span className={styles.standIn} />}
       {src !== "" && failedSrc !== src && (
         <img
           className={`${styles.picture} ${isLoaded ? styles.loaded : ""}`}
