@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { wireName } from "@/app/enums";
 import { PosAccountSource } from "@/app/PosAccountSource";
@@ -12,6 +12,7 @@ import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { whileShown } from "@/presentation/navigation/whileShown";
 import type { ChoosePaymentScreenProps } from "@/presentation/pages/order/ChoosePaymentScreen";
 import { finishPaymentInBackground } from "@/presentation/pages/order/orderPayment";
 import { AppColors } from "@/presentation/resources/AppColors";
@@ -78,11 +79,17 @@ export function usePaymentChoice(props: ChoosePaymentScreenProps): [PaymentChoic
 
   useEffect(() => choice.start(), [choice]);
 
+  const closeCart = useMemo(
+    () =>
+      whileShown(signal, () => {
+        cart.add(new ShoppingCardNewEvent());
+        navigator.dropBelow(signal);
+      }),
+    [signal, cart, navigator],
+  );
   useEffect(() => {
-    if (!state.isCartClosed || signal.aborted) return;
-    cart.add(new ShoppingCardNewEvent());
-    navigator.dropBelow(signal);
-  }, [state.isCartClosed, signal, cart, navigator]);
+    if (state.isCartClosed) closeCart();
+  }, [state.isCartClosed, closeCart]);
 
   return [choice, state];
 }

@@ -8,6 +8,7 @@ import { printerSocketFactory } from "@/platform/printerTransport";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import { AppNotFoundItem } from "@/presentation/controls/AppNotFoundItem";
 import { showAppBottomSheet, showMessageBottomSheet } from "@/presentation/controls/bottomSheets";
+import { useOneSheet } from "@/presentation/controls/useOneSheet";
 import {
   IonContent,
   IonInfiniteScroll,
@@ -28,7 +29,6 @@ import { RestaurantOrderCard } from "@/presentation/pages/restaurant_order/Resta
 import styles from "@/presentation/pages/restaurant_order/RestaurantOrdersPage.module.css";
 import { restaurantApi } from "@/presentation/pages/restaurant_order/restaurantApi";
 import { UnreadableOrderCard } from "@/presentation/pages/restaurant_order/UnreadableOrderCard";
-import { useOneSheet } from "@/presentation/pages/restaurant_order/useOneSheet";
 import { AppColors } from "@/presentation/resources/AppColors";
 import { OrdersList } from "@/presentation/state/orders/OrdersList";
 import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";

@@ -4,6 +4,7 @@ import { SettingModel } from "@/domain/model/SettingModel";
 import { printerSocketFactory } from "@/platform/printerTransport";
 import { showAppBottomSheet, showMessageBottomSheet } from "@/presentation/controls/bottomSheets";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { useOneSheet } from "@/presentation/controls/useOneSheet";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
@@ -12,7 +13,6 @@ import { CourierSheet } from "@/presentation/pages/restaurant_order/CourierSheet
 import { orderErrorText, showOrderError } from "@/presentation/pages/restaurant_order/orderErrors";
 import type { RestaurantOrderPageProps } from "@/presentation/pages/restaurant_order/RestaurantOrderPage";
 import { restaurantApi } from "@/presentation/pages/restaurant_order/restaurantApi";
-import { useOneSheet } from "@/presentation/pages/restaurant_order/useOneSheet";
 import { AppColors } from "@/presentation/resources/AppColors";
 import {
   type OrderPageNotice,

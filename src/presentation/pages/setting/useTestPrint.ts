@@ -3,6 +3,7 @@ import { UserModel } from "@/domain/model/UserModel";
 import { printerSocketFactory } from "@/platform/printerTransport";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { useSingleRun } from "@/presentation/controls/useSingleRun";
+import { whileShown } from "@/presentation/navigation/whileShown";
 import { errorText } from "@/presentation/pages/order/printOrder";
 import { printTestReceipt } from "@/presentation/pages/setting/printTestReceipt";
 import { renderTestReceipt } from "@/presentation/pages/setting/testReceipt";
@@ -58,16 +59,17 @@ export function useTestPrint(signal: AbortSignal): TestPrint {
     }
     const businessName = registry.get(UserModel).businesses[0]?.name ?? "";
     try {
-      await printTestReceipt(
+      const printed = printTestReceipt(
         { ip: printer.ip, port: printer.port, width },
         {
           openSocket: printerSocketFactory(),
           render: () => renderTestReceipt({ businessName, address, width, printedAt: new Date() }),
         },
       );
-      if (!signal.aborted) ToastAlert.toast(TEST_PRINTED_TEXT, AppColors.green);
+      await whileShown(signal, printed);
+      ToastAlert.toast(TEST_PRINTED_TEXT, AppColors.green);
     } catch (error) {
-      if (!signal.aborted) ToastAlert.toast(errorText(error), AppColors.red);
+      ToastAlert.toast(errorText(error), AppColors.red);
     }
   }
 
