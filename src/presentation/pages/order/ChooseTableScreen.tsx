@@ -2,7 +2,7 @@ import { type ReactNode, useState } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { OrderDeliveryType } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
-import { asciiDigits } from "@/presentation/controls/digitsField";
+import { asciiDigits } from "@/domain/digits";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";

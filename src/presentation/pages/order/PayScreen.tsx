@@ -17,7 +17,8 @@ import {
 } from "@/presentation/pages/order/orderPayment";
 import { PaidOrderNumber } from "@/presentation/pages/order/PaidOrderNumber";
 import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
-import { errorText, preloadPrintCode } from "@/presentation/pages/order/printOrder";
+import { preloadPrintCode } from "@/presentation/pages/order/printOrder";
+import { errorText } from "@/presentation/state/errorText";
 import { isClosed, paymentJournal } from "@/presentation/state/payment/PaymentJournal";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";

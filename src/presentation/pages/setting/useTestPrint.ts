@@ -4,11 +4,11 @@ import { printerSocketFactory } from "@/platform/printerTransport";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import { whileShown } from "@/presentation/navigation/whileShown";
-import { errorText } from "@/presentation/pages/order/printOrder";
 import { printTestReceipt } from "@/presentation/pages/setting/printTestReceipt";
 import { renderTestReceipt } from "@/presentation/pages/setting/testReceipt";
 import { localPrinter, PRINTER_ADDRESS_ERROR } from "@/presentation/pages/splash/splashLoad";
 import { AppColors } from "@/presentation/resources/AppColors";
+import { errorText } from "@/presentation/state/errorText";
 import {
   DEFAULT_FONT_SIZE,
   DEFAULT_PRINTER_WIDTH,
