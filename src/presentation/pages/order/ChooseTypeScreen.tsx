@@ -32,7 +32,7 @@ function openDineIn(navigator: StackNavigator): void {
 /** The first question of an order: dine-in or take-out; asks nothing when the preferences leave one. */
 export function ChooseTypeScreen(): ReactNode {
   const navigator = useNavigator();
-  // As the preferences were when the screen opened, like the forward below.
+  // The offered types as the screen opens; the tiles and the forward below both follow them.
   const [{ enableDineIn: isDineInEnabled, enableTakeOut: isTakeOutEnabled }] = useState(() =>
     registry.get(AppPreferences).readDeviceSettings(),
   );
