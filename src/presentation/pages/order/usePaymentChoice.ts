@@ -33,48 +33,42 @@ export function usePaymentChoice(props: ChoosePaymentScreenProps): [PaymentChoic
   const navigator = useNavigator();
   const signal = useScreenSignal();
   const cart = useBloc(ShoppingCardBloc);
-  const [choice] = useState(() => {
-    const preferences = registry.get(AppPreferences);
-    return new PaymentChoice(
-      {
-        deliveryType: wireName(props.deliveryType),
-        name: props.name,
-        mobile: props.customer.mobile,
-        customerId: props.customer.id,
-        table: props.table,
-        addressId: props.addressId,
-      },
-      {
-        preOrder: (input) => registry.get(MenuRepository).preOrder(input),
-        businessId: () => registry.get(UserModel).getBusiness().id,
-        cartLines: () => cart.state.shoppingCard.items,
-        preferences: {
-          terminalId: preferences.getTerminalID,
-          isCashShown: preferences.getShowCashPay,
-          isCreditUsable: preferences.getIsUseCredit,
-          isDefaultTableMode: preferences.getIsDesktopRestaurantOrdering,
-          isCustomerAuthEnabled: preferences.getIsCustomerAuthEnable,
+  const [choice] = useState(
+    () =>
+      new PaymentChoice(
+        {
+          deliveryType: wireName(props.deliveryType),
+          name: props.name,
+          mobile: props.customer.mobile,
+          customerId: props.customer.id,
+          table: props.table,
+          addressId: props.addressId,
         },
-        hasCardAccount: async () => (await registry.get(PosAccountSource).current()) !== undefined,
-        journal: paymentJournal,
-        confirmCustomer: async (mobile) =>
-          (await navigator.push(routes.ChooseOtpScreen, { mobile })) === true,
-        screens: {
-          pay: (order, paymentType, identifier) =>
-            navigator.push(
-              routes.PayScreen,
-              identifier === undefined ? { order, paymentType } : { order, paymentType, identifier },
-            ),
-          card: (order) => navigator.push(routes.PosPaymentScreen, { order }),
+        {
+          preOrder: (input) => registry.get(MenuRepository).preOrder(input),
+          businessId: () => registry.get(UserModel).getBusiness().id,
+          cartLines: () => cart.state.shoppingCard.items,
+          settings: registry.get(AppPreferences).readDeviceSettings,
+          hasCardAccount: async () => (await registry.get(PosAccountSource).current()) !== undefined,
+          journal: paymentJournal,
+          confirmCustomer: async (mobile) =>
+            (await navigator.push(routes.ChooseOtpScreen, { mobile })) === true,
+          screens: {
+            pay: (order, paymentType, identifier) =>
+              navigator.push(
+                routes.PayScreen,
+                identifier === undefined ? { order, paymentType } : { order, paymentType, identifier },
+              ),
+            card: (order) => navigator.push(routes.PosPaymentScreen, { order }),
+          },
+          inquire: finishPaymentInBackground,
+          playPrompt: () => playSound(sharedSoundPlayer(), soundIds.choosePaymentSoundId),
+          notify: (text, tone) =>
+            ToastAlert.toast(text, tone === "error" ? AppColors.red : AppColors.green, toastOffset),
+          signal,
         },
-        inquire: finishPaymentInBackground,
-        playPrompt: () => playSound(sharedSoundPlayer(), soundIds.choosePaymentSoundId),
-        notify: (text, tone) =>
-          ToastAlert.toast(text, tone === "error" ? AppColors.red : AppColors.green, toastOffset),
-        signal,
-      },
-    );
-  });
+      ),
+  );
   const state = useSyncExternalStore(choice.subscribe, choice.getSnapshot);
 
   useEffect(() => choice.start(), [choice]);
