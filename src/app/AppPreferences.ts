@@ -170,7 +170,9 @@ export class AppPreferences {
 
   /**
    * Every device setting at once, read from the store's in-memory copy: the values the
-   * getters above give, without waiting, for a screen that shows them all when it opens.
+   * getters above give, without waiting. Start-up opens the store before the first screen
+   * mounts, so this is how a screen reads the settings it only reads, as it draws or opens;
+   * a change still goes through the setters.
    */
   readDeviceSettings = (): DeviceSettings => ({
     terminalId: this.text(KEYS.terminalId, ABSENT.terminalId),

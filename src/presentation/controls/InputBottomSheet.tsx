@@ -1,7 +1,7 @@
 import { arrowBack, checkmarkDone } from "ionicons/icons";
 import { type ReactNode, useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
+import { asciiDigits, editDigits } from "@/domain/digits";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
-import { asciiDigits, editDigits } from "@/presentation/controls/digitsField";
 import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import styles from "@/presentation/controls/InputBottomSheet.module.css";
 import { SheetTextButton } from "@/presentation/controls/SheetTextButton";

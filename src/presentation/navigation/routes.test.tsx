@@ -41,7 +41,7 @@ import {
 vi.mock("@/presentation/controls/LottieAnimation", () => ({ LottieAnimation: () => null }));
 
 // The orders pages build their own client; its calls never answer either.
-vi.mock("@/presentation/pages/restaurant_order/restaurantApi", () => ({
+vi.mock("@/app/restaurantApi", () => ({
   restaurantApi: () => new Promise<never>(() => undefined),
 }));
 

@@ -3,8 +3,10 @@ import { ScreenEntryContext } from "@/presentation/navigation/NavigatorContext";
 
 /**
  * The signal of the calling screen, aborted once the screen has left the stack (closed,
- * replaced, or discarded by a restart); a covered screen is still on it. Check
- * `signal.aborted` after each await before navigating, toasting or changing state.
+ * replaced, or discarded by a restart); a covered screen is still on it. A screen's own work
+ * goes through `whileShown(signal, …)`: an await that leads to a navigation, a toast or a
+ * state change, and a timer or callback that does, go no further once the screen has left.
+ * Sheets and the navigator's `replace…From` and `dropBelow` take the signal itself.
  * Throws outside a screen.
  */
 export function useScreenSignal(): AbortSignal {

@@ -8,7 +8,8 @@ import { PrinterModel } from "@/domain/model/PrinterModel";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { FactorGenerator2 } from "@/presentation/pages/order/FactorGenerator2";
-import { errorText, payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
+import { payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
+import { errorText } from "@/presentation/state/errorText";
 import { bridgeSocketFactory } from "@/printer/BridgeSocket";
 import { convertPngToBitImage, rasterisePng } from "@/printer/bitImage";
 import {

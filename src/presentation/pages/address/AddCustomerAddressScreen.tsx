@@ -11,6 +11,7 @@ import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { whileShown } from "@/presentation/navigation/whileShown";
 import styles from "@/presentation/pages/address/AddCustomerAddressScreen.module.css";
 import { OrderHeading } from "@/presentation/pages/order/OrderHeading";
 import { OrderScreenLayout } from "@/presentation/pages/order/OrderScreenLayout";
@@ -33,8 +34,8 @@ export function AddCustomerAddressScreen({ customerId }: AddCustomerAddressScree
     setFetchState(FetchState.LOADING);
     const businessId = registry.get(UserModel).getBusiness().id;
     // Sent as typed: leading and trailing spaces are the user's.
-    const result = await registry.get(CustomerRepository).addCustomerAddress(businessId, customerId, address);
-    if (signal.aborted) return;
+    const adding = registry.get(CustomerRepository).addCustomerAddress(businessId, customerId, address);
+    const result = await whileShown(signal, adding);
     if (result.ok) {
       setFetchState(FetchState.SUCCESS);
       ToastAlert.toast("آدرس ثبت شد", AppColors.green);

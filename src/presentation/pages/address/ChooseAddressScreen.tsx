@@ -11,6 +11,7 @@ import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { whileShown } from "@/presentation/navigation/whileShown";
 import styles from "@/presentation/pages/address/ChooseAddressScreen.module.css";
 import { OrderHeading } from "@/presentation/pages/order/OrderHeading";
 import { OrderScreenLayout } from "@/presentation/pages/order/OrderScreenLayout";
@@ -33,8 +34,8 @@ export function ChooseAddressScreen({ customer, name }: ChooseAddressScreenProps
   const _getCustomerAddresses = useCallback(async (): Promise<void> => {
     setFetchState(FetchState.LOADING);
     const businessId = registry.get(UserModel).getBusiness().id;
-    const result = await registry.get(CustomerRepository).getCustomerAddresses(businessId, customer.id);
-    if (signal.aborted) return;
+    const asked = registry.get(CustomerRepository).getCustomerAddresses(businessId, customer.id);
+    const result = await whileShown(signal, asked);
     if (result.ok) {
       setAddresses(result.value);
       setFetchState(FetchState.SUCCESS);
@@ -59,8 +60,9 @@ export function ChooseAddressScreen({ customer, name }: ChooseAddressScreenProps
     });
 
   async function addAddress(): Promise<void> {
-    const added = await navigator.push(routes.AddCustomerAddressScreen, { customerId: customer.id });
-    if (signal.aborted || added === undefined) return;
+    const adding = navigator.push(routes.AddCustomerAddressScreen, { customerId: customer.id });
+    const added = await whileShown(signal, adding);
+    if (added === undefined) return;
     // Offered at once, without asking the backend again.
     setAddresses((current) => [...current, added]);
   }

@@ -12,6 +12,7 @@ import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { whileShown } from "@/presentation/navigation/whileShown";
 import styles from "@/presentation/pages/login/LoginScreen.module.css";
 import { StartFailureNotice } from "@/presentation/pages/login/StartFailureNotice";
 import { whenStaff } from "@/presentation/pages/pin/staffPinGate";
@@ -36,8 +37,7 @@ export function LoginScreen({ unreadable }: LoginScreenProps): ReactNode {
     if (isLoading) return;
     setIsLoading(true);
     // Sent as typed: the backend alone decides what a valid mobile and password are.
-    const result = await registry.get(UserRepository).login(mobile, password);
-    if (signal.aborted) return;
+    const result = await whileShown(signal, registry.get(UserRepository).login(mobile, password));
     if (!result.ok) {
       ToastAlert.error(result.failure.message);
       setIsLoading(false);

@@ -4,6 +4,7 @@ import { MenuModel } from "@/domain/model/MenuModel";
 import { UserModel } from "@/domain/model/UserModel";
 import { MenuRepository } from "@/domain/repository/MenuRepository";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { whileShown } from "@/presentation/navigation/whileShown";
 import { noteSkippedRows } from "@/presentation/state/records/skippedRows";
 
 /** How often the open menu screen fetches the menu again, in milliseconds. */
@@ -24,26 +25,24 @@ export function useMenuRefresh(onMenu: (menu: MenuModel) => void): void {
     const user = registry.get(UserModel);
     const repository = registry.get(MenuRepository);
     const shared = registry.get(MenuModel);
-    let isActive = !signal.aborted;
+    let isMounted = true;
     const tick = async (): Promise<void> => {
       const business = user.businesses[0];
       if (business === undefined) return;
-      const result = await repository.getMenu(business.id);
-      if (!isActive || !result.ok) return;
+      const result = await whileShown(signal, repository.getMenu(business.id));
+      if (!isMounted || !result.ok) return;
       shared.copyWith(result.value);
       noteSkippedRows("menu", result.value.skipped);
       latestOnMenu.current(result.value);
     };
-    const _refreshMenuTime = setInterval(() => void tick(), refreshMenuMs);
-    const stop = (): void => {
-      isActive = false;
-      clearInterval(_refreshMenuTime);
-    };
-    if (!isActive) stop();
-    signal.addEventListener("abort", stop);
+    // A tick while the screen slides away, after it has left the stack, asks nothing.
+    const _refreshMenuTime = setInterval(
+      whileShown(signal, () => void tick()),
+      refreshMenuMs,
+    );
     return () => {
-      signal.removeEventListener("abort", stop);
-      stop();
+      isMounted = false;
+      clearInterval(_refreshMenuTime);
     };
   }, [signal]);
 }

@@ -1,5 +1,5 @@
 import { bicycleOutline, storefrontOutline } from "ionicons/icons";
-import { type ReactNode, useEffect } from "react";
+import type { ReactNode } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { OrderDeliveryType } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
@@ -7,7 +7,7 @@ import type { CustomerModel } from "@/domain/model/CustomerModel";
 import { routes } from "@/presentation/navigation/routes";
 import type { StackNavigator } from "@/presentation/navigation/StackNavigator";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
-import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { useOnOpen } from "@/presentation/navigation/useOnOpen";
 import { OrderChoiceTile } from "@/presentation/pages/order/OrderChoiceTile";
 import { OrderChoiceTiles } from "@/presentation/pages/order/OrderChoiceTiles";
 import { OrderHeading } from "@/presentation/pages/order/OrderHeading";
@@ -37,25 +37,13 @@ function openCourier(navigator: StackNavigator, { customer, name }: ChooseDelive
 /** How a take-out order leaves: collected in person or sent by courier; asks only when both are offered. */
 export function ChooseDeliveryScreen(props: ChooseDeliveryScreenProps): ReactNode {
   const navigator = useNavigator();
-  const signal = useScreenSignal();
-  const { customer, name } = props;
 
-  useEffect(() => {
-    let isCancelled = false;
-    async function forwardWhenNoChoice(): Promise<void> {
-      const preferences = registry.get(AppPreferences);
-      const isCourierOffered = await preferences.getIsDeliveryTakeOut();
-      const isInPersonOffered = await preferences.getIsInPersonTakeOut();
-      if (isCancelled || signal.aborted) return;
-      // Without a courier there is no address to ask for, whatever the in-person setting says.
-      if (!isCourierOffered) openInPerson(navigator, { customer, name });
-      else if (!isInPersonOffered) openCourier(navigator, { customer, name });
-    }
-    void forwardWhenNoChoice();
-    return () => {
-      isCancelled = true;
-    };
-  }, [navigator, signal, customer, name]);
+  useOnOpen(() => {
+    const settings = registry.get(AppPreferences).readDeviceSettings();
+    // Without a courier there is no address to ask for, whatever the in-person setting says.
+    if (!settings.isDeliveryTakeOut) openInPerson(navigator, props);
+    else if (!settings.isInPersonTakeOut) openCourier(navigator, props);
+  });
 
   return (
     <OrderScreenLayout>

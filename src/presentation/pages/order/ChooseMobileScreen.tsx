@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { FetchState, OrderDeliveryType } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
@@ -13,7 +13,9 @@ import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { routes } from "@/presentation/navigation/routes";
 import type { StackNavigator } from "@/presentation/navigation/StackNavigator";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { useOnOpen } from "@/presentation/navigation/useOnOpen";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { whileShown } from "@/presentation/navigation/whileShown";
 import { CustomerNameSheet } from "@/presentation/pages/order/CustomerNameSheet";
 import { OrderEntryLayout } from "@/presentation/pages/order/OrderEntryLayout";
 
@@ -39,20 +41,11 @@ export function ChooseMobileScreen({
   const [mobile, setMobile] = useState("");
   const [fetchState, setFetchState] = useState(FetchState.INIT);
 
-  useEffect(() => {
-    let isCancelled = false;
-    void registry
-      .get(AppPreferences)
-      .getIsDesktopRestaurantOrdering()
-      .then((isDefaultTableMode) => {
-        if (isDefaultTableMode && !isCancelled && !signal.aborted) {
-          playSound(sharedSoundPlayer(), soundIds.chooseMobileSoundId);
-        }
-      });
-    return () => {
-      isCancelled = true;
-    };
-  }, [signal]);
+  useOnOpen(() => {
+    if (registry.get(AppPreferences).readDeviceSettings().isDesktopOrdering) {
+      playSound(sharedSoundPlayer(), soundIds.chooseMobileSoundId);
+    }
+  });
 
   // Settles once the name sheet is put away, so that no second confirm, while the look-up runs
   // or before the sheet is drawn, opens a second sheet over the first.
@@ -64,8 +57,10 @@ export function ChooseMobileScreen({
     return (async () => {
       setFetchState(FetchState.LOADING);
       const businessId = registry.get(UserModel).getBusiness().id;
-      const result = await registry.get(CustomerRepository).getCustomerByMobile(businessId, mobile);
-      if (signal.aborted) return;
+      const result = await whileShown(
+        signal,
+        registry.get(CustomerRepository).getCustomerByMobile(businessId, mobile),
+      );
       setFetchState(FetchState.SUCCESS);
       if (!result.ok) {
         ToastAlert.error(result.failure.message);
@@ -121,7 +116,7 @@ interface NameSheetRoad {
 /**
  * Shows the "اطلاعات مشتری" sheet. Sheets are drawn above every screen, so while the next screen
  * is open the sheet is put away, and it is shown again with its text when the user comes back.
- * Resolves once the sheet is closed without a confirm, or its screen is gone.
+ * Resolves once the sheet is closed without a confirm; once its screen is gone, it never does.
  */
 function openNameSheet(road: NameSheetRoad): Promise<void> {
   const name = new ObservableValue(road.customer.name ?? road.customer.suggest_name ?? "");
@@ -129,14 +124,12 @@ function openNameSheet(road: NameSheetRoad): Promise<void> {
 
   if (name.value.trim() === "") {
     isLookingUp.value = true;
-    void registry
-      .get(CustomerRepository)
-      .getNameFromMobile(road.businessId, road.mobile)
-      .then((result) => {
-        isLookingUp.value = false;
-        // What the user typed meanwhile is kept; the answer only fills a field still blank.
-        if (result.ok && !road.signal.aborted && name.value.trim() === "") name.value = result.value ?? "";
-      });
+    const lookUp = registry.get(CustomerRepository).getNameFromMobile(road.businessId, road.mobile);
+    void whileShown(road.signal, lookUp).then((result) => {
+      isLookingUp.value = false;
+      // What the user typed meanwhile is kept; the answer only fills a field still blank.
+      if (result.ok && name.value.trim() === "") name.value = result.value ?? "";
+    });
   }
 
   return new Promise<void>((ended) => {
@@ -148,10 +141,8 @@ function openNameSheet(road: NameSheetRoad): Promise<void> {
           isLookingUp={isLookingUp}
           onConfirm={confirm(() => {
             isConfirmed = true;
-            void Promise.all([road.next(name.value), closed]).then(() => {
-              if (road.signal.aborted) ended();
-              else present();
-            });
+            // Back from the next screen the sheet shows again, unless this screen has gone meanwhile.
+            void whileShown(road.signal, Promise.all([road.next(name.value), closed])).then(present);
           })}
         />
       ));

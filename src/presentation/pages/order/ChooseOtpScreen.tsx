@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { FetchState } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
 import { UserModel } from "@/domain/model/UserModel";
@@ -6,7 +6,9 @@ import { CustomerRepository } from "@/domain/repository/CustomerRepository";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { useOnOpen } from "@/presentation/navigation/useOnOpen";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { whileShown } from "@/presentation/navigation/whileShown";
 import { OrderEntryLayout } from "@/presentation/pages/order/OrderEntryLayout";
 
 /** Opening arguments of `ChooseOtpScreen`. */
@@ -23,20 +25,15 @@ export function ChooseOtpScreen({ mobile }: ChooseOtpScreenProps): ReactNode {
   const signal = useScreenSignal();
   const [code, setCode] = useState("");
   const [fetchState, setFetchState] = useState(FetchState.INIT);
-  const hasSentCode = useRef(false);
 
-  // Once per opening, also under React's development double mount: each run sends a text message.
-  useEffect(() => {
-    if (hasSentCode.current) return;
-    hasSentCode.current = true;
+  // Once per opening: each request sends the customer a text message.
+  useOnOpen(() => {
     const businessId = registry.get(UserModel).getBusiness().id;
-    void registry
-      .get(CustomerRepository)
-      .register(businessId, mobile)
-      .then((result) => {
-        if (!result.ok && !signal.aborted) ToastAlert.error(result.failure.message);
-      });
-  }, [mobile, signal]);
+    const sent = registry.get(CustomerRepository).register(businessId, mobile);
+    void whileShown(signal, sent).then((result) => {
+      if (!result.ok) ToastAlert.error(result.failure.message);
+    });
+  });
 
   async function confirm(): Promise<void> {
     if (code.length < shortestCode) {
@@ -45,8 +42,7 @@ export function ChooseOtpScreen({ mobile }: ChooseOtpScreenProps): ReactNode {
     }
     setFetchState(FetchState.LOADING);
     const businessId = registry.get(UserModel).getBusiness().id;
-    const result = await registry.get(CustomerRepository).login(businessId, mobile, code);
-    if (signal.aborted) return;
+    const result = await whileShown(signal, registry.get(CustomerRepository).login(businessId, mobile, code));
     if (result.ok) {
       // The customer's token is not needed: only the accepted code counts.
       navigator.pop(routes.ChooseOtpScreen, true);

@@ -1,40 +1,30 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { OrderDeliveryType } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
-import { asciiDigits } from "@/presentation/controls/digitsField";
+import { asciiDigits } from "@/domain/digits";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
-import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { useOnOpen } from "@/presentation/navigation/useOnOpen";
 import { OrderEntryLayout } from "@/presentation/pages/order/OrderEntryLayout";
 
 /** The table of a dine-in order, typed on the keypad, or the default table of a fixed kiosk. */
 export function ChooseTableScreen(): ReactNode {
   const navigator = useNavigator();
-  const signal = useScreenSignal();
   const [table, setTable] = useState("");
 
-  useEffect(() => {
-    let isCancelled = false;
-    async function _loadSettingsAndNavigate(): Promise<void> {
-      const preferences = registry.get(AppPreferences);
-      const isDefaultTableMode = await preferences.getIsDesktopRestaurantOrdering();
-      const defaultTable = await preferences.getDesktopRestaurantOrderingTable();
-      if (isCancelled || signal.aborted || !isDefaultTableMode) return;
-      // The stored table goes on as it is, even empty: the backend is the judge of a table number.
-      // One stored in Persian digits (as the settings once kept it) goes in the digits it means.
-      void navigator.push(routes.ChooseMobileScreen, {
-        deliveryType: OrderDeliveryType.DINE_IN,
-        table: asciiDigits(defaultTable) ?? defaultTable,
-        fromDefaultTable: true,
-      });
-    }
-    void _loadSettingsAndNavigate();
-    return () => {
-      isCancelled = true;
-    };
-  }, [navigator, signal]);
+  useOnOpen(() => {
+    const { isDesktopOrdering, defaultTable } = registry.get(AppPreferences).readDeviceSettings();
+    if (!isDesktopOrdering) return;
+    // The stored table goes on as it is, even empty: the backend is the judge of a table number.
+    // One stored in Persian digits (as the settings once kept it) goes in the digits it means.
+    void navigator.push(routes.ChooseMobileScreen, {
+      deliveryType: OrderDeliveryType.DINE_IN,
+      table: asciiDigits(defaultTable) ?? defaultTable,
+      fromDefaultTable: true,
+    });
+  });
 
   return (
     <OrderEntryLayout

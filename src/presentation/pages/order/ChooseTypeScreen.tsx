@@ -1,12 +1,12 @@
 import { bagHandleOutline, restaurantOutline } from "ionicons/icons";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { OrderDeliveryType } from "@/app/enums";
 import { registry } from "@/app/ServiceRegistry";
 import { routes } from "@/presentation/navigation/routes";
 import type { StackNavigator } from "@/presentation/navigation/StackNavigator";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
-import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { useOnOpen } from "@/presentation/navigation/useOnOpen";
 import styles from "@/presentation/pages/order/ChooseTypeScreen.module.css";
 import { OrderChoiceTile } from "@/presentation/pages/order/OrderChoiceTile";
 import { OrderChoiceTiles } from "@/presentation/pages/order/OrderChoiceTiles";
@@ -32,30 +32,17 @@ function openDineIn(navigator: StackNavigator): void {
 /** The first question of an order: dine-in or take-out; asks nothing when the preferences leave one. */
 export function ChooseTypeScreen(): ReactNode {
   const navigator = useNavigator();
-  const signal = useScreenSignal();
-  // Both offered until the preferences say otherwise, so a slow read shows the full choice.
-  const [isDineInEnabled, setDineInEnabled] = useState(true);
-  const [isTakeOutEnabled, setTakeOutEnabled] = useState(true);
+  // The offered types as the screen opens; the tiles and the forward below both follow them.
+  const [{ enableDineIn: isDineInEnabled, enableTakeOut: isTakeOutEnabled }] = useState(() =>
+    registry.get(AppPreferences).readDeviceSettings(),
+  );
   const lastTitleTap = useRef(Number.NEGATIVE_INFINITY);
 
-  useEffect(() => {
-    let isCancelled = false;
-    async function _loadSettingsAndNavigate(): Promise<void> {
-      const preferences = registry.get(AppPreferences);
-      const dineIn = await preferences.getEnableDineInOrders();
-      const takeOut = await preferences.getEnableTakeOutOrders();
-      if (isCancelled || signal.aborted) return;
-      setDineInEnabled(dineIn);
-      setTakeOutEnabled(takeOut);
-      // With one type left there is nothing to ask; this screen stays underneath with its one tile.
-      if (dineIn && !takeOut) openDineIn(navigator);
-      else if (takeOut && !dineIn) openTakeOut(navigator);
-    }
-    void _loadSettingsAndNavigate();
-    return () => {
-      isCancelled = true;
-    };
-  }, [navigator, signal]);
+  useOnOpen(() => {
+    // With one type left there is nothing to ask; this screen stays underneath with its one tile.
+    if (isDineInEnabled && !isTakeOutEnabled) openDineIn(navigator);
+    else if (isTakeOutEnabled && !isDineInEnabled) openTakeOut(navigator);
+  });
 
   const hasNoOrderType = !isDineInEnabled && !isTakeOutEnabled;
 

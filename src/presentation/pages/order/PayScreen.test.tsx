@@ -33,7 +33,7 @@ vi.mock("@/platform/printerTransport", () => ({
 vi.mock("@/presentation/pages/start/StartPage", () => ({ StartPage: () => <p>start page</p> }));
 // The order's own record, as the orders API gives it: asked when a pay's answer is not known.
 const fetchOrder = vi.fn<(id: number) => Promise<OrderModel>>();
-vi.mock("@/presentation/pages/restaurant_order/restaurantApi", () => ({
+vi.mock("@/app/restaurantApi", () => ({
   restaurantApi: async () => ({ getOrder: fetchOrder }),
 }));
 

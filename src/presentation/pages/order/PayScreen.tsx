@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { FetchState, type OrderPaymentType } from "@/app/enums";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import { useBloc } from "@/presentation/bloc/useBloc";
@@ -7,7 +7,9 @@ import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { useOnOpen } from "@/presentation/navigation/useOnOpen";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { whileShown } from "@/presentation/navigation/whileShown";
 import {
   finishPaymentInBackground,
   printPaidOrder,
@@ -15,7 +17,8 @@ import {
 } from "@/presentation/pages/order/orderPayment";
 import { PaidOrderNumber } from "@/presentation/pages/order/PaidOrderNumber";
 import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
-import { errorText, preloadPrintCode } from "@/presentation/pages/order/printOrder";
+import { preloadPrintCode } from "@/presentation/pages/order/printOrder";
+import { errorText } from "@/presentation/state/errorText";
 import { isClosed, paymentJournal } from "@/presentation/state/payment/PaymentJournal";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
@@ -52,12 +55,16 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
 
   // Once the receipts are done the customer reads the number for a while, or taps on.
   const hasStartedOver = useRef(false);
-  const startOver = useCallback(() => {
-    if (signal.aborted || hasStartedOver.current) return;
-    hasStartedOver.current = true;
-    cart.add(new ShoppingCardNewEvent());
-    navigator.replaceAll(routes.StartPage, {});
-  }, [signal, cart, navigator]);
+  const startOver = useMemo(
+    () =>
+      whileShown(signal, () => {
+        if (hasStartedOver.current) return;
+        hasStartedOver.current = true;
+        cart.add(new ShoppingCardNewEvent());
+        navigator.replaceAll(routes.StartPage, {});
+      }),
+    [signal, cart, navigator],
+  );
   useEffect(() => {
     if (failedPrinters === undefined) return;
     const timer = setTimeout(startOver, numberShownMs);
@@ -70,37 +77,38 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
   const { run: runPay } = useSingleRun();
   const pay = useCallback(async () => {
     setFetchState(FetchState.LOADING);
-    let paid: OrderModel;
-    try {
-      const result = await recordPayment(order, paymentType, identifier);
-      if (!result.ok) {
-        if (signal.aborted) return;
-        setErrorMessage(result.failure.message);
-        setFetchState(FetchState.ERROR);
-        return;
-      }
-      paid = result.value;
-    } catch (error) {
-      if (signal.aborted) return;
-      setErrorMessage(errorText(error));
+    // What the screen shows of the outcome, only while it is shown.
+    const showFailure = whileShown(signal, (message: string) => {
+      setErrorMessage(message);
       setFetchState(FetchState.ERROR);
-      return;
-    }
-    if (!signal.aborted) {
+    });
+    const showPaid = whileShown(signal, (paid: OrderModel) => {
       setPaidOrder(paid);
       setFetchState(FetchState.SUCCESS);
       // The receipts are printed from the paid order; the cart is done with.
       cart.add(new ShoppingCardNewEvent());
       navigator.dropBelow(signal);
+    });
+    let paid: OrderModel;
+    try {
+      const result = await recordPayment(order, paymentType, identifier);
+      if (!result.ok) {
+        showFailure(result.failure.message);
+        return;
+      }
+      paid = result.value;
+    } catch (error) {
+      showFailure(errorText(error));
+      return;
     }
-    // Not awaited: the success view shows while the printers are served one by one.
-    void printPaidOrder(paid, () => !signal.aborted)
+    showPaid(paid);
+    // Not awaited: the success view shows while the printers are served one by one. The run
+    // asks before each toast whether the screen is still shown.
+    const printed = printPaidOrder(paid, () => !signal.aborted)
       .then((result) => result.failed.map((f) => f.printer.name))
       // The run reports its own failures; whatever else goes wrong, the kiosk still starts over.
-      .catch(() => [])
-      .then((failed) => {
-        if (!signal.aborted) setFailedPrinters(failed);
-      });
+      .catch(() => []);
+    void whileShown(signal, printed).then(setFailedPrinters);
   }, [order, paymentType, identifier, signal, cart, navigator]);
 
   // Back closes this screen while the payment choice is still below it; once the cart is
@@ -114,14 +122,10 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
     navigator.replaceAll(routes.StartPage, {});
   }, [navigator, order, fetchState]);
 
-  // Once per screen, also where the development build mounts effects twice.
-  const hasPaid = useRef(false);
-  useEffect(() => {
-    if (hasPaid.current) return;
-    hasPaid.current = true;
+  useOnOpen(() => {
     preloadPrintCode();
     void runPay(pay);
-  }, [pay, runPay]);
+  });
 
   const progress = <AppCircularProgressIndicator size={40} strokeWidth={4} />;
   switch (fetchState) {

@@ -1,5 +1,5 @@
 import { refreshOutline } from "ionicons/icons";
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { FetchState, OrderPaymentType } from "@/app/enums";
 import { PosAccountSource } from "@/app/PosAccountSource";
@@ -11,8 +11,10 @@ import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import { RotatingDots } from "@/presentation/controls/RotatingDots";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
+import { useOnOpen } from "@/presentation/navigation/useOnOpen";
 import { useScreenEntry } from "@/presentation/navigation/useScreenEntry";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { whileShown } from "@/presentation/navigation/whileShown";
 import { recordUnattendedCardPayment } from "@/presentation/pages/order/orderPayment";
 import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
 import { PosPaymentSequence } from "@/presentation/pages/order/PosPaymentSequence";
@@ -51,14 +53,16 @@ export function PosPaymentScreen({ order }: PosPaymentScreenProps): ReactNode {
           onSettled: (identifier) =>
             void paymentJournal.record(order.id, { type: "card-settled", identifier }),
           onPaid: (identifier) => {
+            const props = { order, paymentType: OrderPaymentType.POS, identifier };
+            // A shown screen hands the paid cart to the pay screen; returns whether it did.
+            const handToPayScreen = whileShown(signal, () => {
+              cart.add(new ShoppingCardNewEvent());
+              return navigator.replaceAllFrom(signal, routes.PayScreen, props);
+            });
             // The sequence abandons nothing once paid, so the hand-over below sends no inquiry.
             const handOver = async (): Promise<void> => {
               await paymentJournal.record(order.id, { type: "card-approved", identifier });
-              const props = { order, paymentType: OrderPaymentType.POS, identifier };
-              if (!signal.aborted) {
-                cart.add(new ShoppingCardNewEvent());
-                if (navigator.replaceAllFrom(signal, routes.PayScreen, props)) return;
-              }
+              if (handToPayScreen() === true) return;
               await recordUnattendedCardPayment(order, identifier);
             };
             void handOver().catch(() => undefined);
@@ -81,15 +85,12 @@ export function PosPaymentScreen({ order }: PosPaymentScreenProps): ReactNode {
     };
   }, [entry, sequence]);
 
-  // Once per screen, also where the development build mounts effects twice.
-  const hasStarted = useRef(false);
-  useEffect(() => {
-    if (hasStarted.current) return;
-    hasStarted.current = true;
-    if (signal.aborted) return;
-    signal.addEventListener("abort", () => sequence.leave(), { once: true });
-    void sequence.start();
-  }, [signal, sequence]);
+  useOnOpen(
+    whileShown(signal, () => {
+      signal.addEventListener("abort", () => sequence.leave(), { once: true });
+      void sequence.start();
+    }),
+  );
 
   switch (view.phase) {
     case FetchState.INIT:

@@ -25,7 +25,7 @@ vi.mock("@/presentation/pages/order/printOrder", async (original) => ({
   printOrder: vi.fn(async () => ({ printed: [], failed: [] })),
 }));
 const fetchOrder = vi.fn<(id: number) => Promise<OrderModel>>();
-vi.mock("@/presentation/pages/restaurant_order/restaurantApi", () => ({
+vi.mock("@/app/restaurantApi", () => ({
   restaurantApi: async () => ({ getOrder: fetchOrder }),
 }));
 vi.mock("@/platform/printerTransport", () => ({

@@ -1,6 +1,7 @@
 import { AppPreferences } from "@/app/AppPreferences";
 import { OrderPaymentType } from "@/app/enums";
 import { PosAccountSource } from "@/app/PosAccountSource";
+import { restaurantApi } from "@/app/restaurantApi";
 import { registry } from "@/app/ServiceRegistry";
 import { ErrorHandler } from "@/data/network/ErrorHandler";
 import type { OrderModel } from "@/domain/model/OrderModel";
@@ -13,14 +14,9 @@ import { MenuRepository } from "@/domain/repository/MenuRepository";
 import { PosRepository } from "@/domain/repository/PosRepository";
 import { printerSocketFactory } from "@/platform/printerTransport";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
-import {
-  errorText,
-  type PrintRunResult,
-  payScreenToasts,
-  printOrder,
-} from "@/presentation/pages/order/printOrder";
-import { restaurantApi } from "@/presentation/pages/restaurant_order/restaurantApi";
+import { type PrintRunResult, payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
 import { AppColors } from "@/presentation/resources/AppColors";
+import { errorText } from "@/presentation/state/errorText";
 import { paymentJournal, waitingTickets } from "@/presentation/state/payment/PaymentJournal";
 import {
   type RecoveryDeps,

@@ -7,7 +7,6 @@ import { PrinterModel } from "@/domain/model/PrinterModel";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import {
-  errorText,
   orderForPrinter,
   orderManagementToasts,
   type PrintRunToasts,
@@ -16,6 +15,7 @@ import {
   type ReceiptRenderer,
 } from "@/presentation/pages/order/printOrder";
 import { AppColors } from "@/presentation/resources/AppColors";
+import { errorText } from "@/presentation/state/errorText";
 import type { PrinterSocketFactory } from "@/printer/PrinterSocket";
 import { type RunningPrinter, startPrinter } from "../../../../sim/printer/startPrinter";
 import { type CaptureServer, closedPort, startCaptureServer } from "../../../../tests/support/captureServer";

@@ -4,6 +4,7 @@ import type { SettingModel } from "@/domain/model/SettingModel";
 import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { AppColors } from "@/presentation/resources/AppColors";
+import { errorText } from "@/presentation/state/errorText";
 import type { PrinterSocketFactory } from "@/printer/PrinterSocket";
 import type { ThermalPrinter, ThermalPrinterOptions } from "@/printer/ThermalPrinter";
 
@@ -176,10 +177,4 @@ const renderWithFactorGenerator: ReceiptRenderer = async (order, business, setti
 export function preloadPrintCode(): void {
   loadPrinterCode().catch(() => undefined);
   loadReceiptCode().catch(() => undefined);
-}
-
-/** An error's own text, as the pay screen shows it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message === "" ? error.name : error.message;
-  return String(error);
 }

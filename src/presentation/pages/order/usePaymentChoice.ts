@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { AppPreferences } from "@/app/AppPreferences";
 import { wireName } from "@/app/enums";
 import { PosAccountSource } from "@/app/PosAccountSource";
@@ -12,6 +12,7 @@ import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { whileShown } from "@/presentation/navigation/whileShown";
 import type { ChoosePaymentScreenProps } from "@/presentation/pages/order/ChoosePaymentScreen";
 import { finishPaymentInBackground } from "@/presentation/pages/order/orderPayment";
 import { AppColors } from "@/presentation/resources/AppColors";
@@ -32,57 +33,57 @@ export function usePaymentChoice(props: ChoosePaymentScreenProps): [PaymentChoic
   const navigator = useNavigator();
   const signal = useScreenSignal();
   const cart = useBloc(ShoppingCardBloc);
-  const [choice] = useState(() => {
-    const preferences = registry.get(AppPreferences);
-    return new PaymentChoice(
-      {
-        deliveryType: wireName(props.deliveryType),
-        name: props.name,
-        mobile: props.customer.mobile,
-        customerId: props.customer.id,
-        table: props.table,
-        addressId: props.addressId,
-      },
-      {
-        preOrder: (input) => registry.get(MenuRepository).preOrder(input),
-        businessId: () => registry.get(UserModel).getBusiness().id,
-        cartLines: () => cart.state.shoppingCard.items,
-        preferences: {
-          terminalId: preferences.getTerminalID,
-          isCashShown: preferences.getShowCashPay,
-          isCreditUsable: preferences.getIsUseCredit,
-          isDefaultTableMode: preferences.getIsDesktopRestaurantOrdering,
-          isCustomerAuthEnabled: preferences.getIsCustomerAuthEnable,
+  const [choice] = useState(
+    () =>
+      new PaymentChoice(
+        {
+          deliveryType: wireName(props.deliveryType),
+          name: props.name,
+          mobile: props.customer.mobile,
+          customerId: props.customer.id,
+          table: props.table,
+          addressId: props.addressId,
         },
-        hasCardAccount: async () => (await registry.get(PosAccountSource).current()) !== undefined,
-        journal: paymentJournal,
-        confirmCustomer: async (mobile) =>
-          (await navigator.push(routes.ChooseOtpScreen, { mobile })) === true,
-        screens: {
-          pay: (order, paymentType, identifier) =>
-            navigator.push(
-              routes.PayScreen,
-              identifier === undefined ? { order, paymentType } : { order, paymentType, identifier },
-            ),
-          card: (order) => navigator.push(routes.PosPaymentScreen, { order }),
+        {
+          preOrder: (input) => registry.get(MenuRepository).preOrder(input),
+          businessId: () => registry.get(UserModel).getBusiness().id,
+          cartLines: () => cart.state.shoppingCard.items,
+          settings: registry.get(AppPreferences).readDeviceSettings,
+          hasCardAccount: async () => (await registry.get(PosAccountSource).current()) !== undefined,
+          journal: paymentJournal,
+          confirmCustomer: async (mobile) =>
+            (await navigator.push(routes.ChooseOtpScreen, { mobile })) === true,
+          screens: {
+            pay: (order, paymentType, identifier) =>
+              navigator.push(
+                routes.PayScreen,
+                identifier === undefined ? { order, paymentType } : { order, paymentType, identifier },
+              ),
+            card: (order) => navigator.push(routes.PosPaymentScreen, { order }),
+          },
+          inquire: finishPaymentInBackground,
+          playPrompt: () => playSound(sharedSoundPlayer(), soundIds.choosePaymentSoundId),
+          notify: (text, tone) =>
+            ToastAlert.toast(text, tone === "error" ? AppColors.red : AppColors.green, toastOffset),
+          signal,
         },
-        inquire: finishPaymentInBackground,
-        playPrompt: () => playSound(sharedSoundPlayer(), soundIds.choosePaymentSoundId),
-        notify: (text, tone) =>
-          ToastAlert.toast(text, tone === "error" ? AppColors.red : AppColors.green, toastOffset),
-        signal,
-      },
-    );
-  });
+      ),
+  );
   const state = useSyncExternalStore(choice.subscribe, choice.getSnapshot);
 
   useEffect(() => choice.start(), [choice]);
 
+  const closeCart = useMemo(
+    () =>
+      whileShown(signal, () => {
+        cart.add(new ShoppingCardNewEvent());
+        navigator.dropBelow(signal);
+      }),
+    [signal, cart, navigator],
+  );
   useEffect(() => {
-    if (!state.isCartClosed || signal.aborted) return;
-    cart.add(new ShoppingCardNewEvent());
-    navigator.dropBelow(signal);
-  }, [state.isCartClosed, signal, cart, navigator]);
+    if (state.isCartClosed) closeCart();
+  }, [state.isCartClosed, closeCart]);
 
   return [choice, state];
 }

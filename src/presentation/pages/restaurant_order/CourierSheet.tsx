@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { editDigits } from "@/domain/digits";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
-import { editDigits } from "@/presentation/controls/digitsField";
 import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import styles from "@/presentation/pages/restaurant_order/CourierSheet.module.css";
 

@@ -1,5 +1,6 @@
 import { warning } from "ionicons/icons";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { restaurantApi } from "@/app/restaurantApi";
 import type { PrinterModel } from "@/domain/model/PrinterModel";
 import type { RestaurantOrdersModel } from "@/domain/model/RestaurantOrdersModel";
 import type { SettingModel } from "@/domain/model/SettingModel";
@@ -8,6 +9,8 @@ import { printerSocketFactory } from "@/platform/printerTransport";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import { AppNotFoundItem } from "@/presentation/controls/AppNotFoundItem";
 import { showAppBottomSheet, showMessageBottomSheet } from "@/presentation/controls/bottomSheets";
+import { showOrderError } from "@/presentation/controls/showOrderError";
+import { useOneSheet } from "@/presentation/controls/useOneSheet";
 import {
   IonContent,
   IonInfiniteScroll,
@@ -23,12 +26,9 @@ import { WaitingTicketsNotice } from "@/presentation/pages/order/WaitingTicketsN
 import { ChoosePrinterSheet } from "@/presentation/pages/restaurant_order/ChoosePrinterSheet";
 import { OrderStatusChips } from "@/presentation/pages/restaurant_order/OrderStatusChips";
 import { OrdersBackButton } from "@/presentation/pages/restaurant_order/OrdersBackButton";
-import { showOrderError } from "@/presentation/pages/restaurant_order/orderErrors";
 import { RestaurantOrderCard } from "@/presentation/pages/restaurant_order/RestaurantOrderCard";
 import styles from "@/presentation/pages/restaurant_order/RestaurantOrdersPage.module.css";
-import { restaurantApi } from "@/presentation/pages/restaurant_order/restaurantApi";
 import { UnreadableOrderCard } from "@/presentation/pages/restaurant_order/UnreadableOrderCard";
-import { useOneSheet } from "@/presentation/pages/restaurant_order/useOneSheet";
 import { AppColors } from "@/presentation/resources/AppColors";
 import { OrdersList } from "@/presentation/state/orders/OrdersList";
 import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";

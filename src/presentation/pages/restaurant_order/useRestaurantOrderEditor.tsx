@@ -1,19 +1,20 @@
 import { useState, useSyncExternalStore } from "react";
+import { restaurantApi } from "@/app/restaurantApi";
 import { registry } from "@/app/ServiceRegistry";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { printerSocketFactory } from "@/platform/printerTransport";
 import { showAppBottomSheet, showMessageBottomSheet } from "@/presentation/controls/bottomSheets";
+import { showOrderError } from "@/presentation/controls/showOrderError";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
+import { useOneSheet } from "@/presentation/controls/useOneSheet";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import { orderManagementToasts, printOrder } from "@/presentation/pages/order/printOrder";
 import { CourierSheet } from "@/presentation/pages/restaurant_order/CourierSheet";
-import { orderErrorText, showOrderError } from "@/presentation/pages/restaurant_order/orderErrors";
 import type { RestaurantOrderPageProps } from "@/presentation/pages/restaurant_order/RestaurantOrderPage";
-import { restaurantApi } from "@/presentation/pages/restaurant_order/restaurantApi";
-import { useOneSheet } from "@/presentation/pages/restaurant_order/useOneSheet";
 import { AppColors } from "@/presentation/resources/AppColors";
+import { orderErrorText } from "@/presentation/state/errorText";
 import {
   type OrderPageNotice,
   RestaurantOrderEditor,

@@ -6,6 +6,7 @@ import { routes } from "@/presentation/navigation/routes";
 import type { NoProps } from "@/presentation/navigation/ScreenType";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { whileShown } from "@/presentation/navigation/whileShown";
 import { DivertController } from "@/presentation/pages/send_link/DivertController";
 import { SendLinkDarkThemeScreen } from "@/presentation/pages/send_link/SendLinkDarkThemeScreen";
 import { standardColors } from "@/presentation/resources/AppColors";
@@ -41,8 +42,7 @@ export function SendLinkScreen(_props: SendLinkScreenProps): ReactNode {
 
   async function sendECardAndAddCustomer(number: string): Promise<void> {
     const businessId = registry.get(UserModel).getBusiness().id;
-    const result = await registry.get(MenuRepository).sendMenuLink(businessId, number);
-    if (signal.aborted) return;
+    const result = await whileShown(signal, registry.get(MenuRepository).sendMenuLink(businessId, number));
     if (!result.ok) {
       controller.displayMessage(result.failure.message, standardColors.red);
       return;
@@ -57,9 +57,10 @@ export function SendLinkScreen(_props: SendLinkScreenProps): ReactNode {
       typeof result.value === "string" ? result.value : LINK_SENT_TEXT,
       standardColors.green,
     );
-    setTimeout(() => {
-      if (!signal.aborted) navigator.replaceAll(routes.StartPage, {});
-    }, RETURN_AFTER_MS);
+    setTimeout(
+      whileShown(signal, () => navigator.replaceAll(routes.StartPage, {})),
+      RETURN_AFTER_MS,
+    );
   }
 
   return <SendLinkDarkThemeScreen controller={controller} onSubmit={submitClick} business={business} />;

@@ -1,6 +1,6 @@
 import { gridOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
-import { editDigits } from "@/presentation/controls/digitsField";
+import { editDigits } from "@/domain/digits";
 import { SettingTextField } from "@/presentation/pages/setting/SettingTextField";
 
 /** Props of `DefaultTableField`. */

@@ -3,11 +3,12 @@ import { UserModel } from "@/domain/model/UserModel";
 import { printerSocketFactory } from "@/platform/printerTransport";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { useSingleRun } from "@/presentation/controls/useSingleRun";
-import { errorText } from "@/presentation/pages/order/printOrder";
+import { whileShown } from "@/presentation/navigation/whileShown";
 import { printTestReceipt } from "@/presentation/pages/setting/printTestReceipt";
 import { renderTestReceipt } from "@/presentation/pages/setting/testReceipt";
 import { localPrinter, PRINTER_ADDRESS_ERROR } from "@/presentation/pages/splash/splashLoad";
 import { AppColors } from "@/presentation/resources/AppColors";
+import { errorText } from "@/presentation/state/errorText";
 import {
   DEFAULT_FONT_SIZE,
   DEFAULT_PRINTER_WIDTH,
@@ -58,16 +59,17 @@ export function useTestPrint(signal: AbortSignal): TestPrint {
     }
     const businessName = registry.get(UserModel).businesses[0]?.name ?? "";
     try {
-      await printTestReceipt(
+      const printed = printTestReceipt(
         { ip: printer.ip, port: printer.port, width },
         {
           openSocket: printerSocketFactory(),
           render: () => renderTestReceipt({ businessName, address, width, printedAt: new Date() }),
         },
       );
-      if (!signal.aborted) ToastAlert.toast(TEST_PRINTED_TEXT, AppColors.green);
+      await whileShown(signal, printed);
+      ToastAlert.toast(TEST_PRINTED_TEXT, AppColors.green);
     } catch (error) {
-      if (!signal.aborted) ToastAlert.toast(errorText(error), AppColors.red);
+      ToastAlert.toast(errorText(error), AppColors.red);
     }
   }
 

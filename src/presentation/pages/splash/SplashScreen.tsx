@@ -5,6 +5,7 @@ import { RotatingDots } from "@/presentation/controls/RotatingDots";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { whileShown } from "@/presentation/navigation/whileShown";
 import { whenStaff } from "@/presentation/pages/pin/staffPinGate";
 import styles from "@/presentation/pages/splash/SplashScreen.module.css";
 import { takeSplashLoad } from "@/presentation/pages/splash/splashLoad";
@@ -27,8 +28,8 @@ export function SplashScreen(): ReactNode {
         void import("@/presentation/pages/order/orderPayment").then((m) => m.recoverUnfinishedPayments());
       const next = isLoaded ? routes.StartPage : routes.LoginScreen;
       // The splash stays until the next screen's code is there, rather than a blank placeholder.
-      await next.preload().catch(() => undefined);
-      if (signal.aborted) return;
+      const nextCode = next.preload().catch(() => undefined);
+      await whileShown(signal, nextCode);
       if (isLoaded) navigator.replaceAll(routes.StartPage, {});
       else navigator.replaceAll(routes.LoginScreen, { unreadable });
     });

@@ -5,6 +5,7 @@ import { RotatingDots } from "@/presentation/controls/RotatingDots";
 import { preloadAllRoutes, routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
+import { whileShown } from "@/presentation/navigation/whileShown";
 import styles from "@/presentation/pages/start/StartPage.module.css";
 import { AppColors } from "@/presentation/resources/AppColors";
 
@@ -16,9 +17,9 @@ export function StartPage(): ReactNode {
   useEffect(() => {
     // Routed after the first frame, so the page is drawn once before it is replaced.
     const frame = requestAnimationFrame(() => {
-      void defaultScreen().then(async (screen) => {
-        await screen.preload().catch(() => undefined);
-        if (signal.aborted) return;
+      const screen = defaultScreen();
+      const screenCode = screen.preload().catch(() => undefined);
+      void whileShown(signal, screenCode).then(() => {
         navigator.replaceAll(screen, {});
         // Once the first working screen is drawn, the rest are fetched while nothing else runs.
         preloadAllRoutes();
@@ -36,10 +37,8 @@ export function StartPage(): ReactNode {
 }
 
 /** The choice screen when it is switched on, otherwise the default screen of this device. */
-async function defaultScreen(): Promise<typeof routes.ChooseScreen> {
-  const preferences = registry.get(AppPreferences);
-  if (await preferences.getShowChooseScreen()) return routes.ChooseScreen;
-  return (await preferences.getDefaultScreen()) === DEFAULT_SCREEN_MENU
-    ? routes.MenuScreen
-    : routes.SendLinkScreen;
+function defaultScreen(): typeof routes.ChooseScreen {
+  const settings = registry.get(AppPreferences).readDeviceSettings();
+  if (settings.showChooseScreen) return routes.ChooseScreen;
+  return settings.defaultScreen === DEFAULT_SCREEN_MENU ? routes.MenuScreen : routes.SendLinkScreen;
 }

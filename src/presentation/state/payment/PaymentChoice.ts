@@ -1,3 +1,4 @@
+import type { DeviceSettings } from "@/app/AppPreferences";
 import { FetchState, OrderPaymentType } from "@/app/enums";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { MenuRepository, PreOrderInput } from "@/domain/repository/MenuRepository";
@@ -50,6 +51,12 @@ export interface PaymentScreens {
   readonly card: (order: OrderModel) => Promise<unknown>;
 }
 
+/** The device's settings that the payment choice reads. */
+export type PaymentSettings = Pick<
+  DeviceSettings,
+  "terminalId" | "showCashPay" | "isUseCredit" | "isDesktopOrdering" | "isCustomerAuthEnable"
+>;
+
 /** How a notice of this screen reads: a refusal or a success. */
 export type PaymentChoiceTone = "error" | "success";
 
@@ -60,13 +67,8 @@ export interface PaymentChoiceDeps {
   readonly businessId: () => number;
   /** The cart's lines as they are at the moment of the call. */
   readonly cartLines: () => PreOrderInput["lines"];
-  readonly preferences: {
-    readonly terminalId: () => Promise<string>;
-    readonly isCashShown: () => Promise<boolean>;
-    readonly isCreditUsable: () => Promise<boolean>;
-    readonly isDefaultTableMode: () => Promise<boolean>;
-    readonly isCustomerAuthEnabled: () => Promise<boolean>;
-  };
+  /** The settings as the preference store holds them now, read without waiting. */
+  readonly settings: () => PaymentSettings;
   /** Whether the card-reader account is whole; the card is offered only then. */
   readonly hasCardAccount: () => Promise<boolean>;
   readonly journal: PaymentJournal;
@@ -139,7 +141,7 @@ export class PaymentChoice {
   start(): void {
     if (this.#hasStarted || this.#isLeft) return;
     this.#hasStarted = true;
-    const { journal, preferences, signal } = this.deps;
+    const { journal, settings, signal } = this.deps;
     const stopWatching = journal.subscribe(() => this.#followJournal());
     signal.addEventListener(
       "abort",
@@ -150,17 +152,14 @@ export class PaymentChoice {
       { once: true },
     );
     void this.register();
+    const { terminalId, showCashPay, isUseCredit } = settings();
     void (async () => {
-      const terminal = await preferences.terminalId();
-      const isCashOffered = await preferences.isCashShown();
       const hasCardAccount = await this.deps.hasCardAccount();
       if (this.#isLeft) return;
       // The card reader is offered only with a terminal and a whole account to reach it through.
-      this.#set({ isCardOffered: hasCardAccount && terminal.trim() !== "", isCashOffered });
+      this.#set({ isCardOffered: hasCardAccount && terminalId.trim() !== "", isCashOffered: showCashPay });
     })();
-    void preferences.isCreditUsable().then((isCreditOffered) => {
-      if (!this.#isLeft) this.#set({ isCreditOffered });
-    });
+    this.#set({ isCreditOffered: isUseCredit });
   }
 
   /**
@@ -179,8 +178,7 @@ export class PaymentChoice {
     await this.deps.journal.registered(this.#roadKey, result.value.id, result.value.amount);
     if (this.#isLeft) return;
     this.#set({ order: result.value, preOrderState: FetchState.SUCCESS });
-    const isDefaultTableMode = await this.deps.preferences.isDefaultTableMode();
-    if (isDefaultTableMode && !this.#isLeft) this.deps.playPrompt();
+    if (this.deps.settings().isDesktopOrdering) this.deps.playPrompt();
   }
 
   /** The discount field was tapped: the keypad stands beside the payment view. */
@@ -230,7 +228,7 @@ export class PaymentChoice {
       await this.register();
       return;
     }
-    if (await this.deps.preferences.isCustomerAuthEnabled()) {
+    if (this.deps.settings().isCustomerAuthEnable) {
       const isConfirmed = await this.deps.confirmCustomer(this.road.mobile);
       if (this.#isLeft || !isConfirmed) return;
     }

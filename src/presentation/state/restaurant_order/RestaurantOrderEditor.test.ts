@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
+import { DIGITS_ONLY_TEXT } from "@/domain/digits";
 import { OrderModel } from "@/domain/model/OrderModel";
 import type { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
-import { DIGITS_ONLY_TEXT } from "@/presentation/controls/digitsField";
 import { TABLE_MISSING_TEXT } from "@/presentation/state/restaurant_order/orderEditRules";
 import {
   type OrderActions,

@@ -1,6 +1,6 @@
+import { DIGITS_ONLY_TEXT } from "@/domain/digits";
 import { OrderModel } from "@/domain/model/OrderModel";
 import { RestaurantOrderFoodModel } from "@/domain/model/RestaurantOrderFoodModel";
-import { DIGITS_ONLY_TEXT } from "@/presentation/controls/digitsField";
 import type { StateSource } from "@/presentation/state/Bloc";
 import {
   EDITABLE_STATUSES,

@@ -1,5 +1,5 @@
+import { asciiDigits } from "@/domain/digits";
 import type { OrderModel } from "@/domain/model/OrderModel";
-import { asciiDigits } from "@/presentation/controls/digitsField";
 
 /** Statuses in which an order's foods may still be changed: waiting and accepted. */
 export const EDITABLE_STATUSES: readonly number[] = [0, 1];

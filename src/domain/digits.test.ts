@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { asciiDigits, DIGITS_ONLY_TEXT, editDigits } from "@/presentation/controls/digitsField";
+import { asciiDigits, DIGITS_ONLY_TEXT, editDigits } from "@/domain/digits";
 
 describe("a number field reads what was typed as the digits it means", () => {
   test.each([
