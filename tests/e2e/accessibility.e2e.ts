@@ -352,7 +352,9 @@ for (const viewport of viewports) {
         await page.reload();
         const list = new OrdersListPage(page);
         await list.open();
-        const notice = page.getByRole("button", { name: /فیش در انتظار چاپ$/ });
+        // The orders list's own notice, in its app bar: the choose screen's is still on screen
+        // while the list slides in over it.
+        const notice = page.getByRole("banner").getByRole("button", { name: /فیش در انتظار چاپ$/ });
         await expect(notice).toBeVisible({ timeout: 15_000 });
         await toastsGone(page);
         await expectAccessible(page, []);
