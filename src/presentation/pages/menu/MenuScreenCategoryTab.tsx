@@ -4,6 +4,7 @@ import { useBloc } from "@/presentation/bloc/useBloc";
 import { keepImage } from "@/presentation/controls/keptImages";
 import styles from "@/presentation/pages/menu/MenuScreenCategoryTab.module.css";
 import { ScrollAnimation } from "@/presentation/pages/menu/scrollAnimation";
+import { useFirstFramePainted } from "@/presentation/pages/menu/useFirstFramePainted";
 import { MenuBloc } from "@/presentation/state/menu/MenuBloc";
 import { MenuClickTabCategoryEvent } from "@/presentation/state/menu/MenuEvent";
 import { MenuChangeTabCategoryState } from "@/presentation/state/menu/MenuState";
@@ -29,6 +30,10 @@ export function MenuScreenCategoryTab({ categories }: MenuScreenCategoryTabProps
   const rowRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLSpanElement>(null);
   const animation = useRef<ScrollAnimation | null>(null);
+  // The first frame draws the tabs that can be in view, from the strip's start; the others
+  // follow once it is painted. A menu may have dozens of categories, and their tabs were a
+  // third of the elements of the menu's first frame.
+  const drawn = useFirstFramePainted() ? categories.length : tabsInView();
 
   useEffect(() => {
     return menuBloc.subscribe(() => {
@@ -76,7 +81,7 @@ export function MenuScreenCategoryTab({ categories }: MenuScreenCategoryTabProps
     <nav className={styles.bar} aria-label="دسته بندی ها">
       <div ref={stripRef} className={styles.strip}>
         <div ref={rowRef} className={styles.row} role="tablist">
-          {categories.map((category, index) => (
+          {categories.slice(0, drawn).map((category, index) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its category's place in the menu
               key={index}
@@ -99,6 +104,18 @@ export function MenuScreenCategoryTab({ categories }: MenuScreenCategoryTabProps
     </nav>
   );
 }
+
+/**
+ * The most tabs of their least width that a strip as wide as the screen's longer side shows,
+ * and two more. The screen's size is read rather than the window's, which a tablet's WebView
+ * may lay the page out to give.
+ */
+function tabsInView(): number {
+  return Math.ceil(Math.max(window.screen.width, window.screen.height) / TAB_MIN_WIDTH) + 2;
+}
+
+/** A tab's least width, as its stylesheet sets it. */
+const TAB_MIN_WIDTH = 84;
 
 // A food icon stands in while the picture loads, and stays when it cannot be loaded.
 function CategoryIcon({ src }: { readonly src: string }): ReactNode {

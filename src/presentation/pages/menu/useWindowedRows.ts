@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 import {
   type MenuLayout,
   type MenuRow,
@@ -6,6 +6,7 @@ import {
   placeAfterRelayout,
   rowsBetween,
 } from "@/presentation/pages/menu/menuLayout";
+import { useFirstFramePainted } from "@/presentation/pages/menu/useFirstFramePainted";
 
 type Range = readonly [number, number] | undefined;
 
@@ -34,19 +35,7 @@ export function useWindowedRows(listRef: RefObject<HTMLElement | null>, layout: 
   const [range, setRange] = useState<Range>(() => rowsInView(layout, view.current, 0));
   const shown = useRef(layout);
   // Screens' heights drawn above and below the view: none until the first frame is painted.
-  const [margin, setMargin] = useState(0);
-  useEffect(() => {
-    if (margin > 0) return;
-    // A frame's callbacks run before it is painted; the task posted from one runs after.
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => setMargin(1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
-  }, [margin]);
+  const margin = useFirstFramePainted() ? 1 : 0;
 
   useLayoutEffect(() => {
     const list = listRef.current;
