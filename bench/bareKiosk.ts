@@ -99,35 +99,42 @@ export class BareKiosk {
     return point ?? null;
   }
 
-  /** Waits until `expression` is true in the page. */
-  async until(expression: string, timeoutMs = 30_000): Promise<void> {
+  /** Looks again and again until `look` finds something, and gives it; throws after `timeoutMs`. */
+  private async poll<T>(look: () => Promise<T | undefined>, what: string, timeoutMs: number): Promise<T> {
     const end = performance.now() + timeoutMs;
-    while (!(await this.tab.evaluate<boolean>(`Boolean(${expression})`))) {
-      if (performance.now() > end) throw new Error(`still false after ${timeoutMs} ms: ${expression}`);
+    for (;;) {
+      const found = await look();
+      if (found !== undefined) return found;
+      if (performance.now() > end) throw new Error(`${what} after ${timeoutMs} ms`);
       await new Promise((resolve) => setTimeout(resolve, POLL_MS));
     }
   }
 
-  /** Waits until `target` is on top somewhere on screen. */
-  async shown(target: Target, timeoutMs = 30_000): Promise<{ x: number; y: number }> {
-    const end = performance.now() + timeoutMs;
-    for (;;) {
-      const point = await this.where(target);
-      if (point !== null) return point;
-      if (performance.now() > end)
-        throw new Error(`not shown after ${timeoutMs} ms: ${JSON.stringify(target)}`);
-      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-    }
+  /** Waits until `expression` is true in the page. */
+  async until(expression: string, timeoutMs = 30_000): Promise<void> {
+    await this.poll(
+      async () => ((await this.tab.evaluate<boolean>(`Boolean(${expression})`)) ? true : undefined),
+      `still false: ${expression}`,
+      timeoutMs,
+    );
+  }
+
+  /** Waits until `target` is on top somewhere on screen, and gives its centre. */
+  shown(target: Target, timeoutMs = 30_000): Promise<{ x: number; y: number }> {
+    return this.poll(
+      async () => (await this.where(target)) ?? undefined,
+      `not shown: ${JSON.stringify(target)}`,
+      timeoutMs,
+    );
   }
 
   /** Waits until `target` is nowhere on top on screen. */
   async hidden(target: Target, timeoutMs = 30_000): Promise<void> {
-    const end = performance.now() + timeoutMs;
-    while ((await this.where(target)) !== null) {
-      if (performance.now() > end)
-        throw new Error(`still shown after ${timeoutMs} ms: ${JSON.stringify(target)}`);
-      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-    }
+    await this.poll(
+      async () => ((await this.where(target)) === null ? true : undefined),
+      `still shown: ${JSON.stringify(target)}`,
+      timeoutMs,
+    );
   }
 
   /**

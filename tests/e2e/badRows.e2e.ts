@@ -1,12 +1,10 @@
 import type { Page } from "@playwright/test";
 import type { SimSwitch } from "../../sim/backend/BackendStore";
-import { DEMO_BUSINESS_ID, DEMO_MOBILES } from "../../sim/backend/seed";
+import { DEMO_BUSINESS_ID } from "../../sim/backend/seed";
 import { AttractView } from "./pages/AttractView";
 import { storePreferences } from "./pages/app";
-import { CustomerNameSheet } from "./pages/CustomerNameSheet";
-import { OrderRoad, orderTitles } from "./pages/OrderRoad";
 import { OrdersListPage } from "./pages/OrdersPages";
-import { PaymentChoicePage } from "./pages/PaymentChoicePage";
+import { tableOrderToPayment } from "./pages/waiterRoad";
 import { expect, type Restaurant, test } from "./restaurant";
 
 const business = `/api/v1/businesses/${DEMO_BUSINESS_ID}`;
@@ -55,13 +53,7 @@ const cases: readonly BadRowCase[] = [
       await expect(toast(page, "اطلاعات 1 چاپگر از سرور قابل خواندن نیست")).toBeVisible();
       await chooseTile(page, "سفارش گیری").click();
       await new AttractView(page).dismiss();
-      const road = new OrderRoad(page);
-      await road.start(["سالاد شیرازی"]);
-      await road.keypad(orderTitles.table).enter("7");
-      await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
-      await new CustomerNameSheet(page).confirm();
-      const payment = new PaymentChoicePage(page);
-      await expect(payment.title()).toBeVisible();
+      const { payment } = await tableOrderToPayment(page, ["سالاد شیرازی"]);
       await payment.button("پرداخت نقدی").click();
       // The salad is not the kitchen's, but nobody knows which foods an unreadable printer prints.
       await expect(page.getByRole("alert").filter({ hasText: "آشپزخانه" })).toBeVisible({ timeout: 15_000 });

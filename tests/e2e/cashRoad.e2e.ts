@@ -1,10 +1,8 @@
-import { DEMO_MOBILES } from "../../sim/backend/seed";
 import type { RunningPrinter } from "../../sim/printer/startPrinter";
 import { AttractView } from "./pages/AttractView";
 import { storePreferences } from "./pages/app";
-import { CustomerNameSheet } from "./pages/CustomerNameSheet";
 import { OrderRoad, orderTitles } from "./pages/OrderRoad";
-import { PaymentChoicePage } from "./pages/PaymentChoicePage";
+import { tableOrderToPayment } from "./pages/waiterRoad";
 import { expect, test } from "./restaurant";
 
 test("a cash order goes from the menu to both printers and back to an empty menu", async ({
@@ -23,12 +21,7 @@ test("a cash order goes from the menu to both printers and back to an empty menu
 
   const road = new OrderRoad(page);
   // A hot starter for the kitchen's printer and a salad that only the cashier's prints.
-  await road.start(["میرزا قاسمی", "سالاد شیرازی", "سالاد شیرازی"]);
-  await road.keypad(orderTitles.table).enter("7");
-  await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
-  await new CustomerNameSheet(page).confirm();
-  const payment = new PaymentChoicePage(page);
-  await expect(payment.title()).toBeVisible();
+  const { payment } = await tableOrderToPayment(page, ["میرزا قاسمی", "سالاد شیرازی", "سالاد شیرازی"]);
   await payment.button("پرداخت نقدی").click();
 
   // Back on the start page's default screen with nothing in the cart.

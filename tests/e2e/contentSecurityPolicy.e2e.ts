@@ -1,9 +1,6 @@
-import { DEMO_MOBILES } from "../../sim/backend/seed";
 import { AttractView } from "./pages/AttractView";
 import { storePreferences } from "./pages/app";
-import { CustomerNameSheet } from "./pages/CustomerNameSheet";
-import { OrderRoad, orderTitles } from "./pages/OrderRoad";
-import { PaymentChoicePage } from "./pages/PaymentChoicePage";
+import { tableOrderToPayment } from "./pages/waiterRoad";
 import { expect, test } from "./restaurant";
 
 interface Violation {
@@ -44,13 +41,7 @@ test("the built app carries its policy and walks the cash road, pictures and pri
   expect(policy).toContain("object-src 'none'");
 
   await new AttractView(page).dismiss();
-  const road = new OrderRoad(page);
-  await road.start(["میرزا قاسمی", "سالاد شیرازی"]);
-  await road.keypad(orderTitles.table).enter("7");
-  await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
-  await new CustomerNameSheet(page).confirm();
-  const payment = new PaymentChoicePage(page);
-  await expect(payment.title()).toBeVisible();
+  const { payment } = await tableOrderToPayment(page, ["میرزا قاسمی", "سالاد شیرازی"]);
   await payment.button("پرداخت نقدی").click();
   await cashier.waitForReceipts(1);
   await kitchen.waitForReceipts(1);

@@ -1,12 +1,9 @@
-import { DEMO_MOBILES } from "../../sim/backend/seed";
 import { closedPort } from "../support/captureServer";
 import { AttractView } from "./pages/AttractView";
 import { storePreferences } from "./pages/app";
-import { CustomerNameSheet } from "./pages/CustomerNameSheet";
 import { LoginPage } from "./pages/LoginPage";
-import { OrderRoad, orderTitles } from "./pages/OrderRoad";
-import { PaymentChoicePage } from "./pages/PaymentChoicePage";
 import { SettingsPage } from "./pages/SettingsPage";
+import { tableOrderToPayment } from "./pages/waiterRoad";
 import { expect, test } from "./restaurant";
 
 test("the test print reaches the printer being set up, at the width typed, and shows on the receipts page", async ({
@@ -71,13 +68,7 @@ test("this device's printer set 384 dots wide gets an order's receipt in rows of
   });
   await page.goto(backend.url);
   await new AttractView(page).dismiss();
-  const road = new OrderRoad(page);
-  await road.start(["سالاد شیرازی"]);
-  await road.keypad(orderTitles.table).enter("7");
-  await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
-  await new CustomerNameSheet(page).confirm();
-  const payment = new PaymentChoicePage(page);
-  await expect(payment.title()).toBeVisible();
+  const { payment } = await tableOrderToPayment(page, ["سالاد شیرازی"]);
   await payment.button("پرداخت نقدی").click();
 
   const [receipt] = await local.waitForReceipts(1);

@@ -1,23 +1,16 @@
 import type { Page } from "@playwright/test";
-import { DEMO_MOBILES } from "../../sim/backend/seed";
 import { DEMO_TERMINAL_ID } from "../../sim/pos/credentials";
 import { CardReaderPage, PayPage } from "./pages/CardReaderPage";
-import { CustomerNameSheet } from "./pages/CustomerNameSheet";
-import { OrderRoad, orderTitles, standardCart } from "./pages/OrderRoad";
+import { standardCart } from "./pages/OrderRoad";
 import { openOrderingDevice, orderPrefs } from "./pages/orderDevice";
-import { PaymentChoicePage } from "./pages/PaymentChoicePage";
+import type { PaymentChoicePage } from "./pages/PaymentChoicePage";
+import { tableOrderToPayment } from "./pages/waiterRoad";
 import { expect, type Restaurant, test } from "./restaurant";
 
 /** A dine-in order at table 7 up to the payment choice. */
 async function toPayment(page: Page, restaurant: Restaurant, prefs = {}): Promise<PaymentChoicePage> {
   await openOrderingDevice(page, restaurant.backend, { [orderPrefs.takeOut]: false, ...prefs });
-  const road = new OrderRoad(page);
-  await road.start(standardCart);
-  await road.keypad(orderTitles.table).enter("7");
-  await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
-  await new CustomerNameSheet(page).confirm();
-  const payment = new PaymentChoicePage(page);
-  await expect(payment.title()).toBeVisible();
+  const { payment } = await tableOrderToPayment(page, standardCart);
   return payment;
 }
 

@@ -23,8 +23,19 @@ export async function toTablePayment(
   await page.goto(backend.url);
   await page.getByRole("button", { name: "سفارش گیری" }).click();
   await new AttractView(page).dismiss();
+  return tableOrderToPayment(page, standardCart);
+}
+
+/**
+ * From the menu: `foods` into the cart, "تکمیل سفارش", table 7 and the customer with credit,
+ * up to the payment choice.
+ */
+export async function tableOrderToPayment(
+  page: Page,
+  foods: readonly string[],
+): Promise<{ road: OrderRoad; payment: PaymentChoicePage }> {
   const road = new OrderRoad(page);
-  await road.start(standardCart);
+  await road.start(foods);
   await road.keypad(orderTitles.table).enter("7");
   await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
   await new CustomerNameSheet(page).confirm();

@@ -170,8 +170,11 @@ function fontCss(
 ): string {
   if (subset === undefined) return fonts.map(({ css }) => css).join("\n");
   const characters = receiptCharacters(text);
-  const byCharacters = cutFaces.get(fonts) ?? new Map<string, string>();
-  cutFaces.set(fonts, byCharacters);
+  let byCharacters = cutFaces.get(fonts);
+  if (byCharacters === undefined) {
+    byCharacters = new Map();
+    cutFaces.set(fonts, byCharacters);
+  }
   const known = byCharacters.get(characters);
   if (known !== undefined) {
     // The most recently used set is the last one to go.

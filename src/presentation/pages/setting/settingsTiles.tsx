@@ -19,53 +19,72 @@ import type { SettingsValues } from "@/presentation/state/settings/settingsForm"
 
 type Change = SettingsPartsProps["onChange"];
 
-export function dineInTile(values: SettingsValues, onChange: Change): ReactNode {
+/** The settings drawn here as one switch each (the default-table mode has a section of its own). */
+type SwitchField = Exclude<
+  { [K in keyof SettingsValues]: SettingsValues[K] extends boolean ? K : never }[keyof SettingsValues],
+  "isDesktopOrdering"
+>;
+
+/** A switch's texts and icon. */
+interface SwitchText {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: string;
+}
+
+const switches: Record<SwitchField, SwitchText> = {
+  enableDineIn: {
+    title: "فعالسازی سفارش سالن",
+    subtitle: "امکان ثبت سفارش برای مشتریان سالن",
+    icon: restaurantOutline,
+  },
+  enableTakeOut: {
+    title: "فعالسازی سفارش بیرون بر",
+    subtitle: "امکان ثبت سفارش برای بیرون بر",
+    icon: layersOutline,
+  },
+  showCashPay: { title: "پرداخت نقدی", subtitle: "نمایش گزینه پرداخت نقدی", icon: cashOutline },
+  showChooseScreen: {
+    title: "نمایش صفحه انتخاب",
+    subtitle: "نمایش صفحه انتخاب نوع سفارش",
+    icon: appsOutline,
+  },
+  isUseCredit: { title: "اعتبار مشتریان", subtitle: "فعالسازی سیستم اعتبار", icon: walletOutline },
+  isCustomerAuthEnable: {
+    title: "احراز هویت مشتریان",
+    subtitle: "نیاز به ورود مشتریان",
+    icon: lockClosedOutline,
+  },
+  isInPersonTakeOut: { title: "تحویل حضوری بیرون بر", subtitle: "امکان تحویل در محل", icon: walkOutline },
+  isDeliveryTakeOut: { title: "ارسال با پیک بیرون بر", subtitle: "امکان ارسال با پیک", icon: bicycleOutline },
+};
+
+/** The switch of one boolean setting. */
+function switchTile(field: SwitchField, values: SettingsValues, onChange: Change): ReactNode {
+  const text = switches[field];
   return (
     <SettingSwitchTile
-      title="فعالسازی سفارش سالن"
-      subtitle="امکان ثبت سفارش برای مشتریان سالن"
-      icon={restaurantOutline}
-      isOn={values.enableDineIn}
-      onChange={(enableDineIn) => onChange({ enableDineIn })}
+      key={field}
+      title={text.title}
+      subtitle={text.subtitle}
+      icon={text.icon}
+      isOn={values[field]}
+      onChange={(isOn) => onChange({ [field]: isOn })}
     />
   );
 }
 
-export function takeOutTile(values: SettingsValues, onChange: Change): ReactNode {
-  return (
-    <SettingSwitchTile
-      title="فعالسازی سفارش بیرون بر"
-      subtitle="امکان ثبت سفارش برای بیرون بر"
-      icon={layersOutline}
-      isOn={values.enableTakeOut}
-      onChange={(enableTakeOut) => onChange({ enableTakeOut })}
-    />
-  );
-}
+export const dineInTile = (values: SettingsValues, onChange: Change): ReactNode =>
+  switchTile("enableDineIn", values, onChange);
 
-export function cashTile(values: SettingsValues, onChange: Change): ReactNode {
-  return (
-    <SettingSwitchTile
-      title="پرداخت نقدی"
-      subtitle="نمایش گزینه پرداخت نقدی"
-      icon={cashOutline}
-      isOn={values.showCashPay}
-      onChange={(showCashPay) => onChange({ showCashPay })}
-    />
-  );
-}
+export const takeOutTile = (values: SettingsValues, onChange: Change): ReactNode =>
+  switchTile("enableTakeOut", values, onChange);
 
-export function chooseScreenTile(values: SettingsValues, onChange: Change): ReactNode {
-  return (
-    <SettingSwitchTile
-      title="نمایش صفحه انتخاب"
-      subtitle="نمایش صفحه انتخاب نوع سفارش"
-      icon={appsOutline}
-      isOn={values.showChooseScreen}
-      onChange={(showChooseScreen) => onChange({ showChooseScreen })}
-    />
-  );
-}
+export const cashTile = (values: SettingsValues, onChange: Change): ReactNode =>
+  switchTile("showCashPay", values, onChange);
+
+export const chooseScreenTile = (values: SettingsValues, onChange: Change): ReactNode =>
+  switchTile("showChooseScreen", values, onChange);
 
 export function defaultScreenTile({ values, onChooseDefaultScreen }: SettingsPartsProps): ReactNode {
   return (
@@ -81,20 +100,8 @@ export function defaultScreenTile({ values, onChooseDefaultScreen }: SettingsPar
 export function customersCard(values: SettingsValues, onChange: Change): ReactNode {
   return (
     <SettingsCard title="تنظیمات مشتریان" icon={peopleOutline}>
-      <SettingSwitchTile
-        title="اعتبار مشتریان"
-        subtitle="فعالسازی سیستم اعتبار"
-        icon={walletOutline}
-        isOn={values.isUseCredit}
-        onChange={(isUseCredit) => onChange({ isUseCredit })}
-      />
-      <SettingSwitchTile
-        title="احراز هویت مشتریان"
-        subtitle="نیاز به ورود مشتریان"
-        icon={lockClosedOutline}
-        isOn={values.isCustomerAuthEnable}
-        onChange={(isCustomerAuthEnable) => onChange({ isCustomerAuthEnable })}
-      />
+      {switchTile("isUseCredit", values, onChange)}
+      {switchTile("isCustomerAuthEnable", values, onChange)}
     </SettingsCard>
   );
 }
@@ -102,20 +109,8 @@ export function customersCard(values: SettingsValues, onChange: Change): ReactNo
 export function deliveryCard(values: SettingsValues, onChange: Change): ReactNode {
   return (
     <SettingsCard title="تنظیمات تحویل" icon={bicycleOutline}>
-      <SettingSwitchTile
-        title="تحویل حضوری بیرون بر"
-        subtitle="امکان تحویل در محل"
-        icon={walkOutline}
-        isOn={values.isInPersonTakeOut}
-        onChange={(isInPersonTakeOut) => onChange({ isInPersonTakeOut })}
-      />
-      <SettingSwitchTile
-        title="ارسال با پیک بیرون بر"
-        subtitle="امکان ارسال با پیک"
-        icon={bicycleOutline}
-        isOn={values.isDeliveryTakeOut}
-        onChange={(isDeliveryTakeOut) => onChange({ isDeliveryTakeOut })}
-      />
+      {switchTile("isInPersonTakeOut", values, onChange)}
+      {switchTile("isDeliveryTakeOut", values, onChange)}
     </SettingsCard>
   );
 }
