@@ -58,6 +58,41 @@ function printed(child: ChildProcess, pattern: RegExp): Promise<void> {
 
 let launched: ChildProcess | undefined;
 
+/** The seven services' ports of one launch, by name. */
+interface LaunchPorts {
+  readonly all: readonly number[];
+  readonly app: string;
+  readonly bridge: string;
+}
+
+/**
+ * `npm start` on seven free ports (and `env` besides), in a process group of its own so that a
+ * launcher that fails the test can still be cleaned up; resolves once it says it is running.
+ */
+async function launch(env: NodeJS.ProcessEnv = {}): Promise<{ child: ChildProcess; ports: LaunchPorts }> {
+  const all = await freePorts(7);
+  const [backend, app, bridge, receipts, cashier, kitchen, pos] = all.map(String);
+  const child = spawn("npm", ["start"], {
+    cwd: root,
+    detached: true,
+    stdio: ["ignore", "pipe", "pipe"],
+    env: {
+      ...process.env,
+      SIM_BACKEND_PORT: backend,
+      APP_PORT: app,
+      BRIDGE_PORT: bridge,
+      SIM_RECEIPTS_PORT: receipts,
+      SIM_CASHIER_PRINTER_PORT: cashier,
+      SIM_KITCHEN_PRINTER_PORT: kitchen,
+      SIM_POS_PORT: pos,
+      ...env,
+    },
+  });
+  launched = child;
+  await printed(child, /Kelva is running/);
+  return { child, ports: { all, app: app ?? "", bridge: bridge ?? "" } };
+}
+
 afterEach(() => {
   // If the launcher did not stop, end whatever is left of its process group (ours alone).
   if (launched?.pid !== undefined) {
@@ -80,26 +115,10 @@ test.each([
 ] as const)(
   "npm start stopped by $how frees every port it took",
   async ({ signal, toGroup }) => {
-    const ports = await freePorts(7);
-    const [backend, app, bridge, receipts, cashier, kitchen, pos] = ports.map(String);
-    const child = spawn("npm", ["start"], {
-      cwd: root,
-      // Its own process group, so that a launcher that fails the test can still be cleaned up.
-      detached: true,
-      stdio: ["ignore", "pipe", "pipe"],
-      env: {
-        ...process.env,
-        SIM_BACKEND_PORT: backend,
-        APP_PORT: app,
-        BRIDGE_PORT: bridge,
-        SIM_RECEIPTS_PORT: receipts,
-        SIM_CASHIER_PRINTER_PORT: cashier,
-        SIM_KITCHEN_PRINTER_PORT: kitchen,
-        SIM_POS_PORT: pos,
-      },
-    });
-    launched = child;
-    await printed(child, /Kelva is running/);
+    const {
+      child,
+      ports: { all: ports },
+    } = await launch();
     expect(await freeCount(ports)).toBe(0);
 
     const exited = once(child, "exit");
@@ -113,29 +132,10 @@ test.each([
 );
 
 test("the app that npm start serves prints through its moved bridge and caches in the directory it is given", async () => {
-  const ports = await freePorts(7);
-  const [backend, app, bridge, receipts, cashier, kitchen, pos] = ports.map(String);
   const cacheDir = await mkdtemp(path.join(tmpdir(), "kelva-vite-cache-"));
   try {
-    const child = spawn("npm", ["start"], {
-      cwd: root,
-      detached: true,
-      stdio: ["ignore", "pipe", "pipe"],
-      env: {
-        ...process.env,
-        SIM_BACKEND_PORT: backend,
-        APP_PORT: app,
-        BRIDGE_PORT: bridge,
-        SIM_RECEIPTS_PORT: receipts,
-        SIM_CASHIER_PRINTER_PORT: cashier,
-        SIM_KITCHEN_PRINTER_PORT: kitchen,
-        SIM_POS_PORT: pos,
-        VITE_PRINT_BRIDGE_URL: "",
-        KELVA_VITE_CACHE_DIR: cacheDir,
-      },
-    });
-    launched = child;
-    await printed(child, /Kelva is running/);
+    const { child, ports } = await launch({ VITE_PRINT_BRIDGE_URL: "", KELVA_VITE_CACHE_DIR: cacheDir });
+    const { app, bridge } = ports;
 
     // The module that reads the build variables, as the dev server hands it to the browser.
     const module = await fetch(`http://127.0.0.1:${app}/src/platform/buildEnv.ts`);
