@@ -58,6 +58,19 @@ function printed(child: ChildProcess, pattern: RegExp): Promise<void> {
 
 let launched: ChildProcess | undefined;
 
+/** What is left of a launch's process group, for the message of a test that fails. */
+async function groupListing(pgid: number): Promise<string> {
+  const ps = spawn("ps", ["-o", "pid,ppid,stat,args", "-g", String(pgid)], {
+    stdio: ["ignore", "pipe", "ignore"],
+  });
+  let listing = "";
+  ps.stdout.on("data", (chunk: Buffer) => {
+    listing += chunk.toString("utf8");
+  });
+  await once(ps, "close");
+  return `processes of the launch:\n${listing}`;
+}
+
 /** The seven services' ports of one launch, by name. */
 interface LaunchPorts {
   readonly all: readonly number[];
@@ -107,6 +120,7 @@ afterEach(() => {
 
 test.each([
   { how: "SIGTERM to npm's process id", signal: "SIGTERM", toGroup: false },
+  { how: "killing npm outright (SIGKILL to its process id)", signal: "SIGKILL", toGroup: false },
   {
     how: "Ctrl-C (SIGINT to the whole process group, as a terminal sends it)",
     signal: "SIGINT",
@@ -126,7 +140,12 @@ test.each([
     process.kill(toGroup ? -pid : pid, signal);
     await exited;
 
-    await expect.poll(() => freeCount(ports), { timeout: 15_000, interval: 200 }).toBe(ports.length);
+    await expect
+      .poll(() => freeCount(ports), { timeout: 15_000, interval: 200 })
+      .toBe(ports.length)
+      .catch(async (error: Error) => {
+        throw new Error(`${error.message}\n${await groupListing(pid)}`);
+      });
   },
   90_000,
 );

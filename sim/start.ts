@@ -98,8 +98,9 @@ function stop(): void {
 
 for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.once(signal, stop);
 
-// npm runs this under a shell, and a SIGTERM sent to npm's process id ends that shell without
-// passing the signal on; the launcher would live on as an orphan holding every port. Losing
+// npm's script shell hands itself over to this process (`exec` in package.json), so the SIGINT
+// or SIGTERM that npm passes on to its script arrives here. An npm that is killed outright
+// passes nothing on, and the launcher would live on as an orphan holding every port: losing
 // its parent therefore stops it, as a signal would.
 const parentPid = process.ppid;
 setInterval(() => {
