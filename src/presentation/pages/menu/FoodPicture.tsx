@@ -1,6 +1,4 @@
-import { restaurant } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
-import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { keepImage } from "@/presentation/controls/keptImages";
 import styles from "@/presentation/pages/menu/FoodPicture.module.css";
 
@@ -15,14 +13,15 @@ export interface FoodPictureProps {
 /**
  * A food's picture, cropped to fill its frame, loaded only when it comes near the screen and
  * kept by the browser's image cache. A soft stand-in with a dish icon shows while it loads,
- * and stays when the address is empty or the picture cannot be loaded.
+ * and stays when the address is empty or the picture cannot be loaded. The icon is one picture
+ * file for every card, painted through a mask: the menu's first frame draws many cards.
  */
 export function FoodPicture({ src, className }: FoodPictureProps): ReactNode {
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const isShown = src !== "" && failedSrc !== src;
   return (
     <div className={`${styles.frame} ${className ?? ""}`}>
-      <IconGlyph className={styles.standIn} icon={restaurant} />
+      <span className={styles.standIn} />
       {isShown && (
         <img
           className={styles.image}
