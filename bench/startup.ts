@@ -14,7 +14,11 @@
  *     count, read just after that frame): the work itself, which a busy machine stretches far
  *     less than the wall-clock times above, so it is the figure to compare two builds by;
  * the 4× / 1× ratios, and the app ÷ floor ratio of the menu painted at each speed (the median
- * of the rounds' own ratios). The app, the floor and both speeds take turns load after load, so
+ * of the rounds' own ratios). Then, for the app and the floor alike, the moments on the way, read
+ * from the page's resource timings: the entry script received, the first request for start-up
+ * data sent (the app's first backend call, the floor's menu file), the last answer to those
+ * received, and the menu painted; with the time from each to the next at 4×, so a change shows
+ * where it took or gave time. The app, the floor and both speeds take turns load after load, so
  * a change in this machine's load falls on all of them alike; on a busy machine every time
  * grows, the ratios far less.
  *
@@ -99,16 +103,37 @@ interface Load {
   readonly mainThreadMs: number;
   /** Paths of the scripts whose download began before the menu was painted. */
   readonly scripts: readonly string[];
+  /** Moments on the way to the menu, from navigation start, read from the page's resource timings. */
+  readonly phases: Phases;
+}
+
+/** Where a load's time went: what the page had fetched, and when, before the menu showed. */
+interface Phases {
+  /** The entry script received. */
+  readonly entryMs: number;
+  /** The first request for start-up data sent: the app's first backend call, the floor's menu file. */
+  readonly firstCallMs: number;
+  /** The last answer to those requests received before the menu was painted. */
+  readonly lastAnswerMs: number;
 }
 
 /** Read in the page once the menu is painted. */
 function paintAndScripts(): Omit<Load, "mainThreadMs"> {
   const paint = (window as unknown as { __menuPaint: number }).__menuPaint;
-  const scripts = performance
+  const before = performance
     .getEntriesByType("resource")
-    .filter((entry) => entry.startTime <= paint && new URL(entry.name).pathname.endsWith(".js"))
-    .map((entry) => new URL(entry.name).pathname);
-  return { menuPaintMs: paint, scripts };
+    .filter((entry): entry is PerformanceResourceTiming => entry.startTime <= paint);
+  const path = (entry: PerformanceResourceTiming) => new URL(entry.name).pathname;
+  const scripts = before.filter((entry) => path(entry).endsWith(".js"));
+  const calls = before.filter(
+    (entry) => path(entry).startsWith("/api/") || path(entry).endsWith("/menu.json"),
+  );
+  const phases = {
+    entryMs: scripts[0]?.responseEnd ?? Number.NaN,
+    firstCallMs: calls[0]?.startTime ?? Number.NaN,
+    lastAnswerMs: calls.length === 0 ? Number.NaN : Math.max(...calls.map((call) => call.responseEnd)),
+  };
+  return { menuPaintMs: paint, scripts: scripts.map(path), phases };
 }
 
 type Metrics = { metrics: { name: string; value: number }[] };
@@ -347,6 +372,9 @@ try {
         loadsTaken.map((l) => l.scripts.reduce((sum, s) => sum + gzipSize(target.distDir, s), 0)),
       ),
       scripts: median(loadsTaken.map((l) => l.scripts.length)),
+      entryMs: median(loadsTaken.map((l) => l.phases.entryMs)),
+      firstCallMs: median(loadsTaken.map((l) => l.phases.firstCallMs)),
+      lastAnswerMs: median(loadsTaken.map((l) => l.phases.lastAnswerMs)),
     };
   };
   // Each round's app load against the floor's load of the same round and speed.
@@ -404,6 +432,25 @@ try {
       "",
     );
   }
+  // Where the time goes: the moments each load passes, with the 4× time from one to the next.
+  console.log("");
+  line("moments on the way, no debugger attached", "1×", "4×", "4× step");
+  for (const target of pages) {
+    const [at1, at4] = [summary("bare", target, 1), summary("bare", target, 4)];
+    const moments = [
+      { label: "entry script received", at1: at1.entryMs, at4: at4.entryMs },
+      { label: "first start-up request sent", at1: at1.firstCallMs, at4: at4.firstCallMs },
+      { label: "last start-up answer received", at1: at1.lastAnswerMs, at4: at4.lastAnswerMs },
+      { label: "menu painted", at1: at1.menuPaintMs, at4: at4.menuPaintMs },
+    ];
+    line(target.label, "", "", "");
+    moments.forEach((moment, i) => {
+      const previous = moments[i - 1];
+      const step = previous === undefined ? "" : `+${(moment.at4 - previous.at4).toFixed(0)} ms`;
+      line(`  ${moment.label}`, ms(moment.at1), ms(moment.at4), step);
+    });
+  }
+
   console.log("");
   line("a Playwright page (script runtime attached)", "", "", "");
   line(app.label, "", "", "");
