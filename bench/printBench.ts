@@ -57,8 +57,3 @@ export async function largestRenderer(browserPid: number): Promise<{ pid: number
   }
   return largest;
 }
-
-/** The resident memory of the page's renderer, in MiB. */
-export async function rendererResidentMiB(browserPid: number): Promise<number> {
-  return (await largestRenderer(browserPid)).residentMiB;
-}

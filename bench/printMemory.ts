@@ -23,7 +23,7 @@ import {
   aPrinterJson,
   aSettingsJson,
 } from "../tests/support/fixtures";
-import { rendererResidentMiB, startBenchBridge, startCashierAndKitchen } from "./printBench";
+import { largestRenderer, startBenchBridge, startCashierAndKitchen } from "./printBench";
 
 const mode = (process.argv[2] ?? "full") as PrintMemoryMode;
 const runs = Number(process.argv[3] ?? 60);
@@ -74,7 +74,7 @@ try {
       for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
       await new Promise((resolve) => setTimeout(resolve, 300));
       const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-      const now = { rss: await rendererResidentMiB(browserPid), heap: usedSize / MiB };
+      const now = { rss: (await largestRenderer(browserPid)).residentMiB, heap: usedSize / MiB };
       first ??= now;
       console.log(
         `${mode} after ${String(run).padStart(3)}: renderer ${now.rss.toFixed(0)} MiB (+${(now.rss - first.rss).toFixed(0)})  heap ${now.heap.toFixed(1)} MiB  ${((performance.now() - started) / run).toFixed(0)} ms/run`,

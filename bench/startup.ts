@@ -104,11 +104,11 @@ interface Load {
   /** Paths of the scripts whose download began before the menu was painted. */
   readonly scripts: readonly string[];
   /** Moments on the way to the menu, from navigation start, read from the page's resource timings. */
-  readonly phases: Phases;
+  readonly moments: Moments;
 }
 
 /** Where a load's time went: what the page had fetched, and when, before the menu showed. */
-interface Phases {
+interface Moments {
   /** The entry script received. */
   readonly entryMs: number;
   /** The first request for start-up data sent: the app's first backend call, the floor's menu file. */
@@ -128,12 +128,12 @@ function paintAndScripts(): Omit<Load, "mainThreadMs"> {
   const calls = before.filter(
     (entry) => path(entry).startsWith("/api/") || path(entry).endsWith("/menu.json"),
   );
-  const phases = {
+  const moments = {
     entryMs: scripts[0]?.responseEnd ?? Number.NaN,
     firstCallMs: calls[0]?.startTime ?? Number.NaN,
     lastAnswerMs: calls.length === 0 ? Number.NaN : Math.max(...calls.map((call) => call.responseEnd)),
   };
-  return { menuPaintMs: paint, scripts: scripts.map(path), phases };
+  return { menuPaintMs: paint, scripts: scripts.map(path), moments };
 }
 
 type Metrics = { metrics: { name: string; value: number }[] };
@@ -372,9 +372,9 @@ try {
         loadsTaken.map((l) => l.scripts.reduce((sum, s) => sum + gzipSize(target.distDir, s), 0)),
       ),
       scripts: median(loadsTaken.map((l) => l.scripts.length)),
-      entryMs: median(loadsTaken.map((l) => l.phases.entryMs)),
-      firstCallMs: median(loadsTaken.map((l) => l.phases.firstCallMs)),
-      lastAnswerMs: median(loadsTaken.map((l) => l.phases.lastAnswerMs)),
+      entryMs: median(loadsTaken.map((l) => l.moments.entryMs)),
+      firstCallMs: median(loadsTaken.map((l) => l.moments.firstCallMs)),
+      lastAnswerMs: median(loadsTaken.map((l) => l.moments.lastAnswerMs)),
     };
   };
   // Each round's app load against the floor's load of the same round and speed.

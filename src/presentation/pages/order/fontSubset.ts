@@ -115,6 +115,7 @@ const RECEIPT_BASE_RANGES: ReadonlyArray<readonly [number, number]> = [
 const receiptBase: ReadonlySet<number> = new Set(
   RECEIPT_BASE_RANGES.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i)),
 );
+const receiptBaseText = String.fromCodePoint(...receiptBase);
 
 /**
  * The characters to cut a receipt's faces down to: the base set every receipt carries and
@@ -131,5 +132,5 @@ export function receiptCharacters(text: string): string {
     const point = character.codePointAt(0) ?? 0;
     if (!receiptBase.has(point)) extra.add(point);
   }
-  return String.fromCodePoint(...[...receiptBase, ...[...extra].sort((a, b) => a - b)]);
+  return receiptBaseText + String.fromCodePoint(...[...extra].sort((a, b) => a - b));
 }
