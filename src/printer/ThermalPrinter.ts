@@ -112,9 +112,10 @@ export class ThermalPrinter {
   /**
    * Closes gracefully, so what is still buffered reaches the printer, then tears the
    * socket down and pauses. A close that fails or outlasts `closeTimeoutMs` still tears
-   * the socket down, then rejects.
+   * the socket down, then rejects. `onClosed` is awaited once the close succeeded, before
+   * the pause: the printer has what was sent.
    */
-  async disconnect(): Promise<void> {
+  async disconnect(onClosed?: () => Promise<void>): Promise<void> {
     const connection = this.requireConnection();
     const { host, port, closeTimeoutMs } = this;
     try {
@@ -126,6 +127,7 @@ export class ThermalPrinter {
     } finally {
       connection.destroy();
     }
+    await onClosed?.();
     await this.sleep(CLOSE_PAUSE_MS);
   }
 

@@ -7,8 +7,10 @@ import { OrderModel } from "@/domain/model/OrderModel";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
+import { type PrintRunToasts, printOrder, type ReceiptRenderer } from "@/payment/printOrder";
 import { FactorGenerator2 } from "@/presentation/pages/order/FactorGenerator2";
-import { payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
+import { renderReceipt } from "@/presentation/pages/order/receiptRenderer";
+import { AppColors } from "@/presentation/resources/AppColors";
 import { errorText } from "@/presentation/state/errorText";
 import { bridgeSocketFactory } from "@/printer/BridgeSocket";
 import { convertPngToBitImage, rasterisePng } from "@/printer/bitImage";
@@ -219,11 +221,12 @@ window.printOrderViaBridge = async (input) => {
       business: UserBusinessModel.fromJson(input.business),
       settings: SettingModel.fromJson(input.settings),
     },
-    { openSocket: bridgeSocketFactory(input.bridgeUrl) },
+    { openSocket: bridgeSocketFactory(input.bridgeUrl), renderReceipt },
     {
       toasts: payScreenToasts,
       isShown: () => true,
-      showToast: (message, color) => toasts.push({ message, color }),
+      showToast: (message, tone) =>
+        toasts.push({ message, color: tone === "failure" ? AppColors.red : AppColors.green }),
     },
   );
   return {
@@ -243,6 +246,9 @@ declare global {
 }
 
 let keptPng: Uint8Array | undefined;
+
+/** The pay screen's toasts: the error's own text, and nothing for a printer that printed. */
+const payScreenToasts: PrintRunToasts = { failureText: errorText };
 
 window.printMemoryStep = async (input, mode) => {
   const order = OrderModel.fromJson(input.order);
@@ -268,19 +274,16 @@ window.printMemoryStep = async (input, mode) => {
       end: () => Promise.resolve(),
       destroy: () => undefined,
     });
+  const sendOnly: ReceiptRenderer = async (_o, _b, _s, printer) => {
+    keptPng ??= await render(printer);
+    return keptPng;
+  };
   const result = await printOrder(
     { order, printers, business, settings },
     {
       openSocket: mode === "fake-socket" ? fakeSocket : bridgeSocketFactory(input.bridgeUrl),
       printerOptions: noSleep,
-      ...(mode === "send"
-        ? {
-            renderReceipt: async (_o, _b, _s, printer) => {
-              keptPng ??= await render(printer);
-              return keptPng;
-            },
-          }
-        : {}),
+      renderReceipt: mode === "send" ? sendOnly : renderReceipt,
     },
     { toasts: payScreenToasts, isShown: () => true, showToast: () => undefined },
   );

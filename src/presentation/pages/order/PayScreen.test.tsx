@@ -16,15 +16,15 @@ import { routes } from "@/presentation/navigation/routes";
 import { defineScreen } from "@/presentation/navigation/ScreenType";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import type { PayScreenProps } from "@/presentation/pages/order/PayScreen";
-import { type PrintRunResult, printOrder } from "@/presentation/pages/order/printOrder";
-import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
+import { type PrintRunResult, printOrder } from "@/payment/printOrder";
+import { paymentJournal } from "@/payment/PaymentJournal";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
-import { anOrderJson, aPrinterJson } from "../../../../tests/support/fixtures";
+import { anOrderJson, aPrinterJson } from "../../tests/support/fixtures";
 import { FakeMenuRepository, registerRestaurant } from "../../../../tests/support/services";
 
-vi.mock("@/presentation/pages/order/printOrder", async (original) => ({
-  ...(await original<typeof import("@/presentation/pages/order/printOrder")>()),
+vi.mock("@/payment/printOrder", async (original) => ({
+  ...(await original<typeof import("@/payment/printOrder")>()),
   printOrder: vi.fn(),
 }));
 vi.mock("@/platform/printerTransport", () => ({

@@ -1,25 +1,29 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { FetchState, type OrderPaymentType } from "@/app/enums";
+import { registry } from "@/app/ServiceRegistry";
 import type { OrderModel } from "@/domain/model/OrderModel";
+import { PaymentCore } from "@/payment/PaymentCore";
+import { preloadPrinterCode } from "@/payment/printOrder";
 import { useBloc } from "@/presentation/bloc/useBloc";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
-import { useSingleRun } from "@/presentation/controls/useSingleRun";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useOnOpen } from "@/presentation/navigation/useOnOpen";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import { whileShown } from "@/presentation/navigation/whileShown";
-import {
-  finishPaymentInBackground,
-  printPaidOrder,
-  recordPayment,
-} from "@/presentation/pages/order/orderPayment";
 import { PaidOrderNumber } from "@/presentation/pages/order/PaidOrderNumber";
 import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
-import { preloadPrintCode } from "@/presentation/pages/order/printOrder";
-import { errorText } from "@/presentation/state/errorText";
-import { isClosed, paymentJournal } from "@/presentation/state/payment/PaymentJournal";
+import { preloadReceiptCode } from "@/presentation/pages/order/receiptRenderer";
+import { PayFlow } from "@/presentation/state/payment/PayFlow";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
 
@@ -47,11 +51,23 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
   const navigator = useNavigator();
   const signal = useScreenSignal();
   const cart = useBloc(ShoppingCardBloc);
-  const [fetchState, setFetchState] = useState(FetchState.INIT);
-  const [errorMessage, setErrorMessage] = useState("");
-  const [paidOrder, setPaidOrder] = useState<OrderModel | undefined>(undefined);
-  // Undefined while the receipts print; then the printers that did not print.
-  const [failedPrinters, setFailedPrinters] = useState<readonly string[] | undefined>(undefined);
+  const [flow] = useState(
+    () =>
+      new PayFlow(order, paymentType, identifier, {
+        core: registry.get(PaymentCore),
+        signal,
+        // The receipts are printed from the paid order; the cart is done with.
+        onPaid: whileShown(signal, () => {
+          cart.add(new ShoppingCardNewEvent());
+          navigator.dropBelow(signal);
+        }),
+      }),
+  );
+  const { fetchState, errorMessage, retryNote, paidOrder, failedPrinters } = useSyncExternalStore(
+    flow.subscribe,
+    flow.getSnapshot,
+    flow.getSnapshot,
+  );
 
   // Once the receipts are done the customer reads the number for a while, or taps on.
   const hasStartedOver = useRef(false);
@@ -71,60 +87,18 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
     return () => clearTimeout(timer);
   }, [failedPrinters, startOver]);
 
-  // The pay call and the print run are the order's, not the screen's: an answer that arrives
-  // after the screen was left still prints, and the payment choice learns the order is paid.
-  // One pay call at a time: a double tap on "تلاش دوباره" within one frame must not pay twice.
-  const { run: runPay } = useSingleRun();
-  const pay = useCallback(async () => {
-    setFetchState(FetchState.LOADING);
-    // What the screen shows of the outcome, only while it is shown.
-    const showFailure = whileShown(signal, (message: string) => {
-      setErrorMessage(message);
-      setFetchState(FetchState.ERROR);
-    });
-    const showPaid = whileShown(signal, (paid: OrderModel) => {
-      setPaidOrder(paid);
-      setFetchState(FetchState.SUCCESS);
-      // The receipts are printed from the paid order; the cart is done with.
-      cart.add(new ShoppingCardNewEvent());
-      navigator.dropBelow(signal);
-    });
-    let paid: OrderModel;
-    try {
-      const result = await recordPayment(order, paymentType, identifier);
-      if (!result.ok) {
-        showFailure(result.failure.message);
-        return;
-      }
-      paid = result.value;
-    } catch (error) {
-      showFailure(errorText(error));
-      return;
-    }
-    showPaid(paid);
-    // Not awaited: the success view shows while the printers are served one by one. The run
-    // asks before each toast whether the screen is still shown.
-    const printed = printPaidOrder(paid, () => !signal.aborted)
-      .then((result) => result.failed.map((f) => f.printer.name))
-      // The run reports its own failures; whatever else goes wrong, the kiosk still starts over.
-      .catch(() => []);
-    void whileShown(signal, printed).then(setFailedPrinters);
-  }, [order, paymentType, identifier, signal, cart, navigator]);
-
-  // Back closes this screen while the payment choice is still below it; once the cart is
-  // closed the start page takes its place, and a charge the backend has not recorded yet is
-  // finished in the background.
+  // Back closes this screen while the payment choice is still below it (it shows that the pay
+  // is being recorded); once the cart is closed the start page takes its place. Whatever the
+  // pay is doing goes on in the money core.
   const back = useCallback(() => {
     if (navigator.back()) return;
-    const stage = paymentJournal.entryOfOrder(order.id)?.stage;
-    if (fetchState === FetchState.ERROR && stage !== undefined && isClosed(stage))
-      finishPaymentInBackground(order.id);
     navigator.replaceAll(routes.StartPage, {});
-  }, [navigator, order, fetchState]);
+  }, [navigator]);
 
   useOnOpen(() => {
-    preloadPrintCode();
-    void runPay(pay);
+    preloadPrinterCode();
+    preloadReceiptCode();
+    void flow.pay();
   });
 
   const progress = <AppCircularProgressIndicator size={40} strokeWidth={4} />;
@@ -132,15 +106,24 @@ export function PayScreen({ order, paymentType, identifier }: PayScreenProps): R
     case FetchState.INIT:
       return <PaymentStage label="پرداخت سفارش" onBack={back} />;
     case FetchState.LOADING:
-      return (
+      return retryNote === undefined ? (
         <PaymentStage label="پرداخت سفارش" onBack={back}>
+          {progress}
+        </PaymentStage>
+      ) : (
+        <PaymentStage
+          label="پرداخت سفارش"
+          title="در حال ثبت پرداخت"
+          subtitle="پاسخی از سرور دریافت نشد؛ دوباره تلاش می‌شود ..."
+          onBack={back}
+        >
           {progress}
         </PaymentStage>
       );
     case FetchState.ERROR:
       return (
         <PaymentStage label="پرداخت سفارش" title={errorMessage} subtitle="خطا در پرداخت سفارش" onBack={back}>
-          <AppElevatedButton label="تلاش دوباره" onClick={() => void runPay(pay)} height={52} width={240} />
+          <AppElevatedButton label="تلاش دوباره" onClick={() => void flow.pay()} height={52} width={240} />
         </PaymentStage>
       );
     case FetchState.SUCCESS: {

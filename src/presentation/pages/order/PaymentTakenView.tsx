@@ -1,7 +1,7 @@
 import { homeOutline, receiptOutline, refreshOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
+import type { JournalStage } from "@/payment/PaymentJournal";
 import { OrderStatusView } from "@/presentation/pages/order/OrderStatusView";
-import type { JournalStage } from "@/presentation/state/payment/PaymentJournal";
 
 /** Props of `PaymentTakenView`. */
 export interface PaymentTakenViewProps {

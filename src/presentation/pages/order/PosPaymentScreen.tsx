@@ -1,11 +1,9 @@
 import { refreshOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import { AppPreferences } from "@/app/AppPreferences";
 import { FetchState, OrderPaymentType } from "@/app/enums";
-import { PosAccountSource } from "@/app/PosAccountSource";
 import { registry } from "@/app/ServiceRegistry";
 import type { OrderModel } from "@/domain/model/OrderModel";
-import { PosRepository } from "@/domain/repository/PosRepository";
+import { PaymentCore } from "@/payment/PaymentCore";
 import { useBloc } from "@/presentation/bloc/useBloc";
 import { AppElevatedButton } from "@/presentation/controls/AppElevatedButton";
 import { RotatingDots } from "@/presentation/controls/RotatingDots";
@@ -15,11 +13,8 @@ import { useOnOpen } from "@/presentation/navigation/useOnOpen";
 import { useScreenEntry } from "@/presentation/navigation/useScreenEntry";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import { whileShown } from "@/presentation/navigation/whileShown";
-import { recordUnattendedCardPayment } from "@/presentation/pages/order/orderPayment";
 import { PaymentStage } from "@/presentation/pages/order/PaymentStage";
-import { PosPaymentSequence } from "@/presentation/pages/order/PosPaymentSequence";
 import { AppColors } from "@/presentation/resources/AppColors";
-import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
 import { paymentScreenHolds } from "@/presentation/state/payment/PaymentScreenHolds";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
@@ -41,35 +36,20 @@ export function PosPaymentScreen({ order }: PosPaymentScreenProps): ReactNode {
   const navigator = useNavigator();
   const signal = useScreenSignal();
   const cart = useBloc(ShoppingCardBloc);
-  const [sequence] = useState(
-    () =>
-      new PosPaymentSequence(
-        {
-          pos: registry.get(PosRepository),
-          passwordGrant: registry.get(PosAccountSource).passwordGrant,
-          terminalId: () => registry.get(AppPreferences).getTerminalID(),
-          onStarting: (identifier, terminalId) =>
-            paymentJournal.record(order.id, { type: "card-started", identifier, terminalId }),
-          onSettled: (identifier) =>
-            void paymentJournal.record(order.id, { type: "card-settled", identifier }),
-          onPaid: (identifier) => {
-            const props = { order, paymentType: OrderPaymentType.POS, identifier };
-            // A shown screen hands the paid cart to the pay screen; returns whether it did.
-            const handToPayScreen = whileShown(signal, () => {
-              cart.add(new ShoppingCardNewEvent());
-              return navigator.replaceAllFrom(signal, routes.PayScreen, props);
-            });
-            // The sequence abandons nothing once paid, so the hand-over below sends no inquiry.
-            const handOver = async (): Promise<void> => {
-              await paymentJournal.record(order.id, { type: "card-approved", identifier });
-              if (handToPayScreen() === true) return;
-              await recordUnattendedCardPayment(order, identifier);
-            };
-            void handOver().catch(() => undefined);
-          },
-        },
-        String(order.amount),
-      ),
+  const [sequence] = useState(() =>
+    registry.get(PaymentCore).cardPayment(
+      order,
+      // A shown screen hands the paid cart to the pay screen; says whether it did.
+      (identifier) =>
+        whileShown(signal, () => {
+          cart.add(new ShoppingCardNewEvent());
+          return navigator.replaceAllFrom(signal, routes.PayScreen, {
+            order,
+            paymentType: OrderPaymentType.POS,
+            identifier,
+          });
+        })() === true,
+    ),
   );
   const view = useSyncExternalStore(sequence.subscribe, sequence.getSnapshot, sequence.getSnapshot);
 
@@ -115,13 +95,23 @@ export function PosPaymentScreen({ order }: PosPaymentScreenProps): ReactNode {
     case FetchState.ERROR:
       return (
         <PaymentStage label="پرداخت کارتخوان" title={view.errorMessage} subtitle="خطا در پرداخت">
-          <AppElevatedButton
-            label="تلاش دوباره"
-            icon={refreshOutline}
-            onClick={() => void sequence.retry()}
-            height={52}
-            width={240}
-          />
+          {view.mustInquire ? (
+            <AppElevatedButton
+              label="استعلام دوباره"
+              icon={refreshOutline}
+              onClick={() => void sequence.inquireAgain()}
+              height={52}
+              width={240}
+            />
+          ) : (
+            <AppElevatedButton
+              label="تلاش دوباره"
+              icon={refreshOutline}
+              onClick={() => void sequence.retry()}
+              height={52}
+              width={240}
+            />
+          )}
         </PaymentStage>
       );
   }

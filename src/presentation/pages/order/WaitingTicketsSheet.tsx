@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect } from "react";
+import { registry } from "@/app/ServiceRegistry";
+import { PaymentCore } from "@/payment/PaymentCore";
+import type { WaitingTicket } from "@/payment/PaymentJournal";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
 import { useSingleRun } from "@/presentation/controls/useSingleRun";
-import { removeWaitingTicket, retryTicketsOf } from "@/presentation/pages/order/orderPayment";
 import { useWaitingTickets } from "@/presentation/pages/order/useWaitingTickets";
 import styles from "@/presentation/pages/order/WaitingTicketsSheet.module.css";
 import { AppColors } from "@/presentation/resources/AppColors";
-import type { WaitingTicket } from "@/presentation/state/payment/PaymentJournal";
 
 /** Props of `WaitingTicketsSheet`. */
 export interface WaitingTicketsSheetProps {
@@ -38,12 +39,13 @@ function TicketRow({ ticket }: { readonly ticket: WaitingTicket }): ReactNode {
   const action = useSingleRun();
   const retry = () =>
     action.run(async () => {
-      const outcome = await retryTicketsOf(ticket.orderId);
+      const outcome = await registry.get(PaymentCore).retryTicketsOf(ticket.orderId);
       if (outcome === "printed") ToastAlert.toast("سفارش چاپ شد", AppColors.green);
       else if (outcome === "failed") ToastAlert.toast("اتصال به چاپگر انجام نشد", AppColors.red);
       else ToastAlert.toast("سفارش از سرور دریافت نشد؛ دوباره تلاش کنید", AppColors.red);
     });
-  const remove = () => action.run(() => removeWaitingTicket(ticket.orderId, ticket.printerId));
+  const remove = () =>
+    action.run(() => registry.get(PaymentCore).removeWaitingTicket(ticket.orderId, ticket.printerId));
 
   return (
     <li className={styles.row} aria-busy={action.isBusy}>

@@ -3,8 +3,9 @@ import { OrderModel } from "@/domain/model/OrderModel";
 import { PrinterModel } from "@/domain/model/PrinterModel";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
-import { payScreenToasts, printOrder } from "@/presentation/pages/order/printOrder";
-import { AppColors } from "@/presentation/resources/AppColors";
+import { printOrder } from "@/payment/printOrder";
+import { renderReceipt } from "@/presentation/pages/order/receiptRenderer";
+import { errorText } from "@/presentation/state/errorText";
 import { aBusinessJson, anOrderJson, aPrinterJson, aSettingsJson } from "../../../../tests/support/fixtures";
 
 // The printer's code is downloaded with the first receipt; here that download fails.
@@ -26,11 +27,11 @@ test("a print run whose printer code cannot be downloaded reports every printer 
       business: UserBusinessModel.fromJson(aBusinessJson()),
       settings: SettingModel.fromJson(aSettingsJson()),
     },
-    { openSocket },
+    { openSocket, renderReceipt },
     {
-      toasts: payScreenToasts,
+      toasts: { failureText: errorText },
       isShown: () => true,
-      showToast: (message, color) => toasts.push(`${color} ${message}`),
+      showToast: (message, tone) => toasts.push(`${tone} ${message}`),
     },
   );
 
@@ -39,5 +40,5 @@ test("a print run whose printer code cannot be downloaded reports every printer 
   expect(toasts).toHaveLength(2);
   // Each failed at the download, before its printer was even connected.
   expect(openSocket).not.toHaveBeenCalled();
-  expect(toasts.every((toast) => toast.startsWith(AppColors.red))).toBe(true);
+  expect(toasts.every((toast) => toast.startsWith("failure"))).toBe(true);
 });

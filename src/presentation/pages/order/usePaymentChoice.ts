@@ -6,6 +6,7 @@ import { registry } from "@/app/ServiceRegistry";
 import { playSound, soundIds } from "@/app/SoundPool";
 import { UserModel } from "@/domain/model/UserModel";
 import { MenuRepository } from "@/domain/repository/MenuRepository";
+import { PaymentCore } from "@/payment/PaymentCore";
 import { sharedSoundPlayer } from "@/platform/sound";
 import { useBloc } from "@/presentation/bloc/useBloc";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
@@ -14,10 +15,8 @@ import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
 import { whileShown } from "@/presentation/navigation/whileShown";
 import type { ChoosePaymentScreenProps } from "@/presentation/pages/order/ChoosePaymentScreen";
-import { finishPaymentInBackground } from "@/presentation/pages/order/orderPayment";
 import { AppColors } from "@/presentation/resources/AppColors";
 import { PaymentChoice, type PaymentChoiceState } from "@/presentation/state/payment/PaymentChoice";
-import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
 import { ShoppingCardBloc } from "@/presentation/state/shopping_card/ShoppingCardBloc";
 import { ShoppingCardNewEvent } from "@/presentation/state/shopping_card/ShoppingCardEvent";
 
@@ -33,42 +32,42 @@ export function usePaymentChoice(props: ChoosePaymentScreenProps): [PaymentChoic
   const navigator = useNavigator();
   const signal = useScreenSignal();
   const cart = useBloc(ShoppingCardBloc);
-  const [choice] = useState(
-    () =>
-      new PaymentChoice(
-        {
-          deliveryType: wireName(props.deliveryType),
-          name: props.name,
-          mobile: props.customer.mobile,
-          customerId: props.customer.id,
-          table: props.table,
-          addressId: props.addressId,
+  const [choice] = useState(() => {
+    const core = registry.get(PaymentCore);
+    return new PaymentChoice(
+      {
+        deliveryType: wireName(props.deliveryType),
+        name: props.name,
+        mobile: props.customer.mobile,
+        customerId: props.customer.id,
+        table: props.table,
+        addressId: props.addressId,
+      },
+      {
+        preOrder: (input) => registry.get(MenuRepository).preOrder(input),
+        businessId: () => registry.get(UserModel).getBusiness().id,
+        cartLines: () => cart.state.shoppingCard.items,
+        settings: registry.get(AppPreferences).readDeviceSettings,
+        hasCardAccount: async () => (await registry.get(PosAccountSource).current()) !== undefined,
+        journal: core.journal,
+        confirmCustomer: async (mobile) =>
+          (await navigator.push(routes.ChooseOtpScreen, { mobile })) === true,
+        screens: {
+          pay: (order, paymentType, identifier) =>
+            navigator.push(
+              routes.PayScreen,
+              identifier === undefined ? { order, paymentType } : { order, paymentType, identifier },
+            ),
+          card: (order) => navigator.push(routes.PosPaymentScreen, { order }),
         },
-        {
-          preOrder: (input) => registry.get(MenuRepository).preOrder(input),
-          businessId: () => registry.get(UserModel).getBusiness().id,
-          cartLines: () => cart.state.shoppingCard.items,
-          settings: registry.get(AppPreferences).readDeviceSettings,
-          hasCardAccount: async () => (await registry.get(PosAccountSource).current()) !== undefined,
-          journal: paymentJournal,
-          confirmCustomer: async (mobile) =>
-            (await navigator.push(routes.ChooseOtpScreen, { mobile })) === true,
-          screens: {
-            pay: (order, paymentType, identifier) =>
-              navigator.push(
-                routes.PayScreen,
-                identifier === undefined ? { order, paymentType } : { order, paymentType, identifier },
-              ),
-            card: (order) => navigator.push(routes.PosPaymentScreen, { order }),
-          },
-          inquire: finishPaymentInBackground,
-          playPrompt: () => playSound(sharedSoundPlayer(), soundIds.choosePaymentSoundId),
-          notify: (text, tone) =>
-            ToastAlert.toast(text, tone === "error" ? AppColors.red : AppColors.green, toastOffset),
-          signal,
-        },
-      ),
-  );
+        inquire: (orderId) => core.finishInBackground(orderId),
+        playPrompt: () => playSound(sharedSoundPlayer(), soundIds.choosePaymentSoundId),
+        notify: (text, tone) =>
+          ToastAlert.toast(text, tone === "error" ? AppColors.red : AppColors.green, toastOffset),
+        signal,
+      },
+    );
+  });
   const state = useSyncExternalStore(choice.subscribe, choice.getSnapshot);
 
   useEffect(() => choice.start(), [choice]);

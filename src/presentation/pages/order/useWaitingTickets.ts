@@ -1,17 +1,12 @@
 import { useMemo, useSyncExternalStore } from "react";
-import {
-  paymentJournal,
-  type WaitingTicket,
-  waitingTickets,
-} from "@/presentation/state/payment/PaymentJournal";
+import { registry } from "@/app/ServiceRegistry";
+import { PaymentCore } from "@/payment/PaymentCore";
+import { type WaitingTicket, waitingTickets } from "@/payment/PaymentJournal";
 
 /** The tickets that wait for a printer, kept up to date as they print or are removed. */
 export function useWaitingTickets(): readonly WaitingTicket[] {
-  const entries = useSyncExternalStore(
-    paymentJournal.subscribe,
-    paymentJournal.entries,
-    paymentJournal.entries,
-  );
+  const { journal } = registry.get(PaymentCore);
+  const entries = useSyncExternalStore(journal.subscribe, journal.entries, journal.entries);
   return useMemo(() => waitingTickets(entries), [entries]);
 }
 

@@ -1,11 +1,12 @@
 import { warning } from "ionicons/icons";
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { restaurantApi } from "@/app/restaurantApi";
+import { registry } from "@/app/ServiceRegistry";
 import type { PrinterModel } from "@/domain/model/PrinterModel";
 import type { RestaurantOrdersModel } from "@/domain/model/RestaurantOrdersModel";
 import type { SettingModel } from "@/domain/model/SettingModel";
 import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
-import { printerSocketFactory } from "@/platform/printerTransport";
+import { PaymentCore } from "@/payment/PaymentCore";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import { AppNotFoundItem } from "@/presentation/controls/AppNotFoundItem";
 import { showAppBottomSheet, showMessageBottomSheet } from "@/presentation/controls/bottomSheets";
@@ -21,17 +22,17 @@ import {
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
-import { orderManagementToasts, printOrder } from "@/presentation/pages/order/printOrder";
 import { WaitingTicketsNotice } from "@/presentation/pages/order/WaitingTicketsNotice";
 import { ChoosePrinterSheet } from "@/presentation/pages/restaurant_order/ChoosePrinterSheet";
 import { OrderStatusChips } from "@/presentation/pages/restaurant_order/OrderStatusChips";
 import { OrdersBackButton } from "@/presentation/pages/restaurant_order/OrdersBackButton";
+import { PaymentNoticesBadge } from "@/presentation/pages/restaurant_order/PaymentNoticesBadge";
+import { printForStaff } from "@/presentation/pages/restaurant_order/printForStaff";
 import { RestaurantOrderCard } from "@/presentation/pages/restaurant_order/RestaurantOrderCard";
 import styles from "@/presentation/pages/restaurant_order/RestaurantOrdersPage.module.css";
 import { UnreadableOrderCard } from "@/presentation/pages/restaurant_order/UnreadableOrderCard";
 import { AppColors } from "@/presentation/resources/AppColors";
 import { OrdersList } from "@/presentation/state/orders/OrdersList";
-import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
 
 /** What the orders list is opened with. */
 export interface RestaurantOrdersPageProps {
@@ -54,11 +55,7 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
         api: () => restaurantApi(business.id),
         showOrder: (order) => navigator.push(routes.RestaurantOrderPage, { business, order, printers }),
         print: async (order, ticked, isShown) => {
-          await printOrder(
-            { order, printers: ticked, business, settings: setting },
-            { openSocket: printerSocketFactory() },
-            { toasts: orderManagementToasts, isShown },
-          );
+          await printForStaff({ order, printers: ticked, business, settings: setting }, isShown);
         },
         showError: showOrderError,
         signal,
@@ -67,7 +64,8 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
   const state = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
   const { openingIds, printingIds } = state;
   // Orders that the start-up recovery finished, marked for staff to check.
-  const recovered = useSyncExternalStore(paymentJournal.subscribe, paymentJournal.recovered);
+  const journal = registry.get(PaymentCore).journal;
+  const recovered = useSyncExternalStore(journal.subscribe, journal.recovered, journal.recovered);
   const openSheet = useOneSheet();
 
   useEffect(() => list.start(), [list]);
@@ -108,6 +106,7 @@ export function RestaurantOrdersPage({ business, setting, printers }: Restaurant
         <OrdersBackButton onClick={() => navigator.pop(routes.RestaurantOrdersPage, undefined)} />
         <h1 className={styles.title}>سفارشات</h1>
         <div className={styles.barNotice}>
+          <PaymentNoticesBadge />
           <WaitingTicketsNotice />
         </div>
       </header>

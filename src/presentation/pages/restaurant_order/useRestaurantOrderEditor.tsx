@@ -2,7 +2,6 @@ import { useState, useSyncExternalStore } from "react";
 import { restaurantApi } from "@/app/restaurantApi";
 import { registry } from "@/app/ServiceRegistry";
 import { SettingModel } from "@/domain/model/SettingModel";
-import { printerSocketFactory } from "@/platform/printerTransport";
 import { showAppBottomSheet, showMessageBottomSheet } from "@/presentation/controls/bottomSheets";
 import { showOrderError } from "@/presentation/controls/showOrderError";
 import { ToastAlert } from "@/presentation/controls/ToastAlert";
@@ -10,8 +9,8 @@ import { useOneSheet } from "@/presentation/controls/useOneSheet";
 import { routes } from "@/presentation/navigation/routes";
 import { useNavigator } from "@/presentation/navigation/useNavigator";
 import { useScreenSignal } from "@/presentation/navigation/useScreenSignal";
-import { orderManagementToasts, printOrder } from "@/presentation/pages/order/printOrder";
 import { CourierSheet } from "@/presentation/pages/restaurant_order/CourierSheet";
+import { printForStaff } from "@/presentation/pages/restaurant_order/printForStaff";
 import type { RestaurantOrderPageProps } from "@/presentation/pages/restaurant_order/RestaurantOrderPage";
 import { AppColors } from "@/presentation/resources/AppColors";
 import { orderErrorText } from "@/presentation/state/errorText";
@@ -44,11 +43,7 @@ export function useRestaurantOrderEditor({
     const made: RestaurantOrderEditor = new RestaurantOrderEditor(order, {
       api: () => restaurantApi(business.id),
       print: (accepted, isShown) =>
-        printOrder(
-          { order: accepted, printers, business, settings: registry.get(SettingModel) },
-          { openSocket: printerSocketFactory() },
-          { toasts: orderManagementToasts, isShown },
-        ),
+        printForStaff({ order: accepted, printers, business, settings: registry.get(SettingModel) }, isShown),
       notify,
       close: (closing) => navigator.pop(routes.RestaurantOrderPage, closing),
       askCourier: () =>

@@ -9,7 +9,6 @@ import { whileShown } from "@/presentation/navigation/whileShown";
 import { whenStaff } from "@/presentation/pages/pin/staffPinGate";
 import styles from "@/presentation/pages/splash/SplashScreen.module.css";
 import { takeSplashLoad } from "@/presentation/pages/splash/splashLoad";
-import { paymentJournal } from "@/presentation/state/payment/PaymentJournal";
 
 /** The first screen: loads the user, settings, menu and printers, then opens the start page or login. */
 export function SplashScreen(): ReactNode {
@@ -22,10 +21,6 @@ export function SplashScreen(): ReactNode {
     // do not hold up the backend's answers on a slow tablet.
     for (const next of [routes.StartPage, routes.MenuScreen]) next.preload().catch(() => undefined);
     void takeSplashLoad(registry).then(async ({ isLoaded, unreadable }) => {
-      // A payment an earlier run left unfinished is finished in the background: it needs the
-      // user and the printers just loaded, and must not hold up the first working screen.
-      if (isLoaded && paymentJournal.entries().length > 0)
-        void import("@/presentation/pages/order/orderPayment").then((m) => m.recoverUnfinishedPayments());
       const next = isLoaded ? routes.StartPage : routes.LoginScreen;
       // The splash stays until the next screen's code is there, rather than a blank placeholder.
       const nextCode = next.preload().catch(() => undefined);

@@ -101,7 +101,24 @@ function splashLoadDeps(services: ServiceRegistry): SplashLoadDeps {
 
 /** The splash load from the registry's services; a failure that escapes it is a failed load. */
 function loadFrom(services: ServiceRegistry): Promise<SplashLoadOutcome> {
-  return runSplashLoad(splashLoadDeps(services)).catch(() => notLoaded);
+  const load = runSplashLoad(splashLoadDeps(services)).catch(() => notLoaded);
+  void load.then(({ isLoaded }) => {
+    if (isLoaded) markFirstLoaded();
+  });
+  return load;
+}
+
+let markFirstLoaded: () => void = () => {};
+const firstLoaded = new Promise<void>((resolve) => {
+  markFirstLoaded = resolve;
+});
+
+/**
+ * Resolves once a splash load of this run has loaded the user, the settings, the menu and the
+ * printers: at start-up, or after the staff login that followed a failed one.
+ */
+export function whenFirstLoaded(): Promise<void> {
+  return firstLoaded;
 }
 
 let earlyLoad: Promise<SplashLoadOutcome> | undefined;

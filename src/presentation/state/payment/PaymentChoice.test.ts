@@ -10,7 +10,7 @@ import {
   type PaymentChoiceRoad,
   type PaymentChoiceTone,
 } from "@/presentation/state/payment/PaymentChoice";
-import { PaymentJournal } from "@/presentation/state/payment/PaymentJournal";
+import { PaymentJournal } from "@/payment/PaymentJournal";
 import { anOrderJson } from "../../../../tests/support/fixtures";
 
 const anOrder = (id: number, amount: number): OrderModel => OrderModel.fromJson(anOrderJson({ id, amount }));
@@ -348,7 +348,7 @@ describe("opening a payment", () => {
 });
 
 describe("the cart's money in the journal", () => {
-  test.each<[string, (j: PaymentJournal) => Promise<void>, boolean]>([
+  test.each<[string, (j: PaymentJournal) => Promise<unknown>, boolean]>([
     [
       "a transaction open",
       (j) => j.record(101, { type: "card-started", identifier: "T1", terminalId: "1" }),
@@ -358,7 +358,7 @@ describe("the cart's money in the journal", () => {
     [
       "a cash pay on its way",
       (j) => j.record(101, { type: "pay-sent", paymentType: "CASH", identifier: undefined, terminalId: "" }),
-      false,
+      true,
     ],
     [
       "a card pay on its way",
@@ -373,6 +373,32 @@ describe("the cart's money in the journal", () => {
     expect(heard).toHaveBeenCalled();
     expect(c.state().stage).toBe(c.entry()?.stage);
     expect(c.state().isCartClosed).toBe(isCartClosed);
+  });
+
+  test("a paid cart stays closed once its entry is finished and gone, and offers no payment again", async () => {
+    const c = await started();
+    await c.journal.record(101, { type: "pay-sent", paymentType: "CASH", identifier: undefined, terminalId: "" });
+    await c.journal.record(101, { type: "paid", factorNumber: 7 });
+    await c.journal.finished(101);
+    expect(c.entry()).toBeUndefined();
+    expect(c.state().isCartClosed).toBe(true);
+    expect(c.state().stage?.kind).toBe("paid");
+    await c.choice.payByCard();
+    await c.choice.payByCash();
+    await c.choice.register();
+    expect(c.opened).toEqual([]);
+    expect(c.entry()).toBeUndefined();
+  });
+
+  test("a cash pay that the order's record shows unpaid reopens the choice", async () => {
+    const c = await started();
+    await c.journal.record(101, { type: "pay-sent", paymentType: "CASH", identifier: undefined, terminalId: "" });
+    expect(c.state().isCartClosed).toBe(true);
+    await c.journal.record(101, { type: "pay-refused", message: "refused" });
+    expect(c.state().isCartClosed).toBe(false);
+    void c.choice.payByCash();
+    await settle();
+    expect(c.opened).toEqual([`pay 101 ${OrderPaymentType.CASH}`]);
   });
 
   test("a road left before money was taken is forgotten; one with a transaction open is kept", async () => {

@@ -2,11 +2,7 @@ import type { DeviceSettings } from "@/app/AppPreferences";
 import { FetchState, OrderPaymentType } from "@/app/enums";
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { MenuRepository, PreOrderInput } from "@/domain/repository/MenuRepository";
-import {
-  isClosed,
-  type JournalStage,
-  type PaymentJournal,
-} from "@/presentation/state/payment/PaymentJournal";
+import { isClosed, type JournalStage, type PaymentJournal } from "@/payment/PaymentJournal";
 
 /** What the payment choice screen shows. */
 export interface PaymentChoiceState {
@@ -168,6 +164,8 @@ export class PaymentChoice {
    * showing a code that no longer counts.
    */
   async register(): Promise<void> {
+    // A closed cart keeps the pre-order it paid.
+    if (this.#state.isCartClosed) return;
     this.#set({ preOrderState: FetchState.LOADING, discountCode: "" });
     const result = await this.deps.preOrder(this.#preOrderInput(undefined));
     if (this.#isLeft) return;
@@ -194,6 +192,7 @@ export class PaymentChoice {
   /** "اعمال": registers the pre-order with the typed code; a refused code empties the field. */
   async applyDiscount(): Promise<void> {
     const code = this.#state.discountCode;
+    if (this.#state.isCartClosed) return;
     if (code === "") {
       this.deps.notify("لطفا کد تخفیف را وارد کنید", "error");
       return;
@@ -250,7 +249,8 @@ export class PaymentChoice {
 
   /** Opens the pay screen again for card transaction `identifier`, charged but not recorded. */
   recordCardPayment(identifier: string): Promise<void> {
-    return this.#openPayment((order) => this.deps.screens.pay(order, OrderPaymentType.POS, identifier));
+    // The one way on for a closed cart: the charge is taken and must be recorded.
+    return this.#openPayment((order) => this.deps.screens.pay(order, OrderPaymentType.POS, identifier), true);
   }
 
   /** Asks the terminal again about this cart's open transaction. */
@@ -265,9 +265,10 @@ export class PaymentChoice {
 
   // The cart's entry is made sure of first: a transaction inquired and settled since may have
   // dropped it, and the payment must be in the journal before anything is charged.
-  async #openPayment(open: (order: OrderModel) => Promise<unknown>): Promise<void> {
+  async #openPayment(open: (order: OrderModel) => Promise<unknown>, isForCharge = false): Promise<void> {
     const order = this.#state.order;
     if (order === undefined || this.#isOpeningPayment || this.#isLeft) return;
+    if (this.#state.isCartClosed && !isForCharge) return;
     this.#isOpeningPayment = true;
     try {
       await this.deps.journal.registered(this.#roadKey, order.id, order.amount);
@@ -296,10 +297,14 @@ export class PaymentChoice {
     };
   }
 
+  // Closed is a mark on the road, not the presence of its entry: once money moved, the road
+  // stays closed when the entry is finished and gone. Only a stage that the journal moved back
+  // to "registered" (a cash pay the order's record shows unpaid) reopens it.
   #followJournal(): void {
-    const stage = this.deps.journal.entryOf(this.#roadKey)?.stage;
+    const current = this.deps.journal.entryOf(this.#roadKey)?.stage;
+    const stage = current ?? (this.#state.isCartClosed ? this.#state.stage : undefined);
     if (stage === this.#state.stage) return;
-    this.#set({ stage, isCartClosed: stage !== undefined && isClosed(stage) });
+    this.#set({ stage, isCartClosed: current === undefined ? this.#state.isCartClosed : isClosed(current) });
   }
 
   #set(change: Partial<PaymentChoiceState>): void {

@@ -6,7 +6,7 @@ import {
   type JournalStage,
   nextEntry,
   PaymentJournal,
-} from "@/presentation/state/payment/PaymentJournal";
+} from "@/payment/PaymentJournal";
 
 const anEntry = (stage: JournalStage): JournalEntry => ({
   key: "road",

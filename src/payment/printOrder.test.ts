@@ -10,24 +10,21 @@ import {
   orderForPrinter,
   orderManagementToasts,
   type PrintRunToasts,
-  payScreenToasts,
   printOrder,
   type ReceiptRenderer,
-} from "@/presentation/pages/order/printOrder";
-import { AppColors } from "@/presentation/resources/AppColors";
-import { errorText } from "@/presentation/state/errorText";
+} from "@/payment/printOrder";
 import type { PrinterSocketFactory } from "@/printer/PrinterSocket";
-import { type RunningPrinter, startPrinter } from "../../../../sim/printer/startPrinter";
-import { type CaptureServer, closedPort, startCaptureServer } from "../../../../tests/support/captureServer";
+import { type RunningPrinter, startPrinter } from "../../sim/printer/startPrinter";
+import { type CaptureServer, closedPort, startCaptureServer } from "../../tests/support/captureServer";
 import {
   aBusinessJson,
   anOrderFoodJson,
   anOrderJson,
   aPrinterJson,
   aSettingsJson,
-} from "../../../../tests/support/fixtures";
-import { nodeSocketFactory } from "../../../../tests/support/NodeSocket";
-import { greysIn, uniformPng } from "../../../../tests/support/pngFixtures";
+} from "../../tests/support/fixtures";
+import { nodeSocketFactory } from "../../tests/support/NodeSocket";
+import { greysIn, uniformPng } from "../../tests/support/pngFixtures";
 
 const business = UserBusinessModel.fromJson(aBusinessJson());
 const settings = SettingModel.fromJson(aSettingsJson());
@@ -55,6 +52,10 @@ const printedIds = async (printer: RunningPrinter, count = 1) =>
 let outDir: string;
 const running: Array<{ close(): Promise<void> }> = [];
 let toasts: Array<{ message: string; color: string }>;
+
+// An error's own text, as the pay screen's toasts show it.
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const payScreenToasts: PrintRunToasts = { failureText: errorText };
 
 beforeEach(async () => {
   outDir = await mkdtemp(path.join(tmpdir(), "print-run-"));
@@ -99,7 +100,7 @@ function run(
     {
       toasts: options.toasts ?? payScreenToasts,
       isShown: options.isShown ?? (() => true),
-      showToast: (message, color) => toasts.push({ message, color }),
+      showToast: (message, tone) => toasts.push({ message, color: tone }),
       onPrinted: options.onPrinted,
       onFailed: options.onFailed,
     },
@@ -194,7 +195,7 @@ describe("printers that fail", () => {
 
     for (const printer of good) expect(await printedIds(printer)).toEqual([[10, 11, 12]]);
     expect(result.failed.map((f) => f.printer.port)).toEqual([refusing, silent, stalled.port, breaking.port]);
-    expect(toasts).toEqual(result.failed.map((f) => ({ message: errorText(f.error), color: AppColors.red })));
+    expect(toasts).toEqual(result.failed.map((f) => ({ message: errorText(f.error), color: "failure" })));
     expect(toasts.map((t) => t.message)).toEqual([
       `connect ECONNREFUSED 127.0.0.1:${refusing}`,
       `Connection timed out (127.0.0.1:${silent}, 100 ms)`,
@@ -212,7 +213,7 @@ describe("printers that fail", () => {
     };
     await run([aPrinter(-1, first.port), aPrinter(-1, second.port)], { render });
 
-    expect(toasts).toEqual([{ message: "font missing", color: AppColors.red }]);
+    expect(toasts).toEqual([{ message: "font missing", color: "failure" }]);
     expect(await first.nextStream()).toHaveLength(0);
     expect(await printedIds(second)).toEqual([[10, 11, 12]]);
   });
@@ -228,8 +229,8 @@ describe("printers that fail", () => {
       printers.push(aPrinter(-1, isUp ? (await aSimPrinter()).port : await closedPort()));
     await run(printers, { toasts: orderManagementToasts });
     const expected = {
-      green: { message: "سفارش چاپ شد", color: AppColors.green },
-      red: { message: "اتصال به چاپگر انجام نشد", color: AppColors.red },
+      green: { message: "سفارش چاپ شد", color: "success" },
+      red: { message: "اتصال به چاپگر انجام نشد", color: "failure" },
     };
     expect(toasts).toEqual(colours.map((c) => expected[c === "green" ? "green" : "red"]));
   });
@@ -263,7 +264,7 @@ describe("printers that fail", () => {
 
     expect(failed).toEqual(["4 اطلاعات این چاپگر از سرور قابل خواندن نیست (port: Invalid input)"]);
     expect(toasts).toEqual([
-      { message: "اطلاعات این چاپگر از سرور قابل خواندن نیست (port: Invalid input)", color: AppColors.red },
+      { message: "اطلاعات این چاپگر از سرور قابل خواندن نیست (port: Invalid input)", color: "failure" },
     ]);
     expect(result.printed.map((p) => p.id)).toEqual([2]);
     expect(opened).toEqual([`127.0.0.1:${kitchen.port}`]);

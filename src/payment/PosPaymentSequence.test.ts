@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { FetchState } from "@/app/enums";
 import { PosRepositoryIml } from "@/data/repository/PosRepositoryIml";
 import { PosSettings } from "@/domain/config";
-import { type PosPaymentDeps, PosPaymentSequence } from "@/presentation/pages/order/PosPaymentSequence";
+import { type PosPaymentDeps, PosPaymentSequence } from "@/payment/PosPaymentSequence";
 import { DEMO_POS_CREDENTIALS, DEMO_TERMINAL_ID } from "../../../../sim/pos/credentials";
 import { type RunningPosService, startPosService } from "../../../../sim/pos/server";
 

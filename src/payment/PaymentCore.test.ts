@@ -10,18 +10,18 @@ import {
   removeWaitingTicket,
   retryTicketsOf,
 } from "@/presentation/pages/order/orderPayment";
-import { type PrintRunResult, printOrder } from "@/presentation/pages/order/printOrder";
-import { paymentJournal, waitingTickets } from "@/presentation/state/payment/PaymentJournal";
+import { type PrintRunResult, printOrder } from "@/payment/printOrder";
+import { paymentJournal, waitingTickets } from "@/payment/PaymentJournal";
 import { PrintRefusedError } from "@/printer/PrintRefusedError";
-import { anOrderJson, aPrinterJson } from "../../../../tests/support/fixtures";
+import { anOrderJson, aPrinterJson } from "../../tests/support/fixtures";
 import {
   FakeMenuRepository,
   memoryPreferences,
   registerRestaurant,
 } from "../../../../tests/support/services";
 
-vi.mock("@/presentation/pages/order/printOrder", async (original) => ({
-  ...(await original<typeof import("@/presentation/pages/order/printOrder")>()),
+vi.mock("@/payment/printOrder", async (original) => ({
+  ...(await original<typeof import("@/payment/printOrder")>()),
   printOrder: vi.fn(async () => ({ printed: [], failed: [] })),
 }));
 const fetchOrder = vi.fn<(id: number) => Promise<OrderModel>>();

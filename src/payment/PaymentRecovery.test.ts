@@ -3,15 +3,15 @@ import { Failure } from "@/domain/Failure";
 import { OrderModel } from "@/domain/model/OrderModel";
 import type { InquiryOutcome } from "@/domain/model/pos/PosInquiryModel";
 import { failure, type Result, success } from "@/domain/Result";
-import { type JournalStage, PaymentJournal } from "@/presentation/state/payment/PaymentJournal";
+import { type JournalStage, PaymentJournal } from "@/payment/PaymentJournal";
 import {
   type RecoveryAction,
   type RecoveryDeps,
   recoverPayments,
   recoveryAction,
-} from "@/presentation/state/payment/PaymentRecovery";
-import { type PaymentCalls, recordPayment } from "@/presentation/state/payment/recordPayment";
-import { anOrderJson } from "../../../../tests/support/fixtures";
+} from "@/payment/PaymentRecovery";
+import { type PaymentCalls, recordPayment } from "@/payment/settlePayment";
+import { anOrderJson } from "../../tests/support/fixtures";
 
 test.each<[JournalStage, RecoveryAction]>([
   [{ kind: "registered" }, { kind: "forget" }],

@@ -2,9 +2,6 @@ import { OrderModel } from "@/domain/model/OrderModel";
 import type { PrinterModel } from "@/domain/model/PrinterModel";
 import type { SettingModel } from "@/domain/model/SettingModel";
 import type { UserBusinessModel } from "@/domain/model/UserBusinessModel";
-import { ToastAlert } from "@/presentation/controls/ToastAlert";
-import { AppColors } from "@/presentation/resources/AppColors";
-import { errorText } from "@/presentation/state/errorText";
 import type { PrinterSocketFactory } from "@/printer/PrinterSocket";
 import type { ThermalPrinter, ThermalPrinterOptions } from "@/printer/ThermalPrinter";
 
@@ -33,8 +30,8 @@ export type ReceiptRenderer = (
 export interface PrintRunDeps {
   /** The platform's printer connections. */
   readonly openSocket: PrinterSocketFactory;
-  /** `FactorGenerator2` unless given. */
-  readonly renderReceipt?: ReceiptRenderer;
+  /** Draws each printer's receipt; its code may be downloaded with the first receipt. */
+  readonly renderReceipt: ReceiptRenderer;
   /** Time-outs and pauses of each printer; the production values unless given. */
   readonly printerOptions?: ThermalPrinterOptions;
 }
@@ -47,23 +44,25 @@ export interface PrintRunToasts {
   readonly successText?: string;
 }
 
-/** The pay screen's toasts: the error's own text, and nothing for a printer that printed. */
-export const payScreenToasts: PrintRunToasts = { failureText: errorText };
-
 /** The orders list's and order page's toasts. */
 export const orderManagementToasts: PrintRunToasts = {
   failureText: () => "اتصال به چاپگر انجام نشد",
   successText: "سفارش چاپ شد",
 };
 
+/** A toast's colour, as the screen draws it. */
+export type ToastTone = "success" | "failure";
+
 /** Where the run's toasts go, and whether the screen that runs it is still shown. */
 export interface PrintRunReporter {
   readonly toasts: PrintRunToasts;
   /** Toasts are shown only while this says true. */
   isShown(): boolean;
-  /** `ToastAlert.toast` unless given. */
-  readonly showToast?: (message: string, color: string) => void;
-  /** Awaited after each printer that printed, before the next is opened: a record of it. */
+  readonly showToast: (message: string, tone: ToastTone) => void;
+  /**
+   * Awaited as soon as a printer has confirmed its receipt (the connection closed cleanly),
+   * before the pause that follows and before the next is opened: a record of it.
+   */
   readonly onPrinted?: (printer: PrinterModel) => Promise<void>;
   /** Awaited after each printer that failed, before the next is opened: a record of it. */
   readonly onFailed?: (printer: PrinterModel, error: unknown) => Promise<void>;
@@ -99,9 +98,8 @@ export async function printOrder(
   deps: PrintRunDeps,
   reporter: PrintRunReporter,
 ): Promise<PrintRunResult> {
-  const render = deps.renderReceipt ?? renderWithFactorGenerator;
-  const showToast =
-    reporter.showToast ?? ((message: string, color: string) => ToastAlert.toast(message, color));
+  const render = deps.renderReceipt;
+  const { showToast } = reporter;
   const printed: PrinterModel[] = [];
   const failed: Array<{ printer: PrinterModel; error: unknown }> = [];
   let hasFailed = false;
@@ -123,17 +121,20 @@ export async function printOrder(
         thermal,
         () => render(order, input.business, input.settings, printer),
         printer.width,
+        async () => {
+          printed.push(printer);
+          await reporter.onPrinted?.(printer);
+        },
       );
-      printed.push(printer);
-      await reporter.onPrinted?.(printer);
       const { successText } = reporter.toasts;
-      if (!hasFailed && successText !== undefined && reporter.isShown())
-        showToast(successText, AppColors.green);
+      if (!hasFailed && successText !== undefined && reporter.isShown()) showToast(successText, "success");
     } catch (error) {
+      // A printer that confirmed its receipt is printed, whatever its close pause did after.
+      if (printed.includes(printer)) continue;
       hasFailed = true;
       failed.push({ printer, error });
       await reporter.onFailed?.(printer, error).catch(() => undefined);
-      if (reporter.isShown()) showToast(reporter.toasts.failureText(error), AppColors.red);
+      if (reporter.isShown()) showToast(reporter.toasts.failureText(error), "failure");
     }
   }
   return { printed, failed };
@@ -147,6 +148,7 @@ async function printReceipt(
   thermal: ThermalPrinter,
   render: () => Promise<Uint8Array>,
   width: number,
+  onConfirmed: () => Promise<void>,
 ): Promise<void> {
   try {
     await thermal.printImage(await render(), width);
@@ -157,24 +159,17 @@ async function printReceipt(
     await thermal.disconnect().catch(() => undefined);
     throw error;
   }
-  await thermal.disconnect();
+  await thermal.disconnect(onConfirmed);
 }
 
-// The receipt's drawing (the page-to-picture renderer and its fonts) and the printer's raster
-// code (the PNG decoder) are downloaded with the first receipt, not with the app's start.
+// The printer's raster code (the PNG decoder) is downloaded with the first receipt, not with
+// the app's start.
 const loadPrinterCode = () => import("@/printer/ThermalPrinter");
-const loadReceiptCode = () => import("@/presentation/pages/order/FactorGenerator2");
-
-const renderWithFactorGenerator: ReceiptRenderer = async (order, business, settings, printer) => {
-  const { FactorGenerator2 } = await loadReceiptCode();
-  return new FactorGenerator2(order, business, settings).generate(printer);
-};
 
 /**
- * Starts downloading the print run's code, for a screen that will print shortly (the pay
+ * Starts downloading the printer's code, for a screen that will print shortly (the pay
  * screen, while the payment is under way), so that the receipt does not wait for it.
  */
-export function preloadPrintCode(): void {
+export function preloadPrinterCode(): void {
   loadPrinterCode().catch(() => undefined);
-  loadReceiptCode().catch(() => undefined);
 }

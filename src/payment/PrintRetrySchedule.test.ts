@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { PrintRetrySchedule } from "@/presentation/state/payment/PrintRetrySchedule";
+import { PrintRetrySchedule } from "@/payment/PrintRetrySchedule";
 
 beforeEach(() => {
   vi.useFakeTimers();

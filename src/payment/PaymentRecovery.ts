@@ -1,16 +1,16 @@
 import type { OrderModel } from "@/domain/model/OrderModel";
 import type { InquiryOutcome } from "@/domain/model/pos/PosInquiryModel";
 import type { Result } from "@/domain/Result";
-import type { JournalEntry, JournalStage, PaymentJournal } from "@/presentation/state/payment/PaymentJournal";
-import type { PaymentTypeName } from "@/presentation/state/payment/recordPayment";
+import type { JournalEntry, JournalStage, PaymentJournal } from "@/payment/PaymentJournal";
+import type { PaymentTypeName, PayOutcome } from "@/payment/settlePayment";
 
 /** The one step that finishes an entry's current stage; none of them starts a charge. */
 export type RecoveryAction =
   /** Nothing was taken: the entry is dropped. */
   | { readonly kind: "forget" }
-  /** A transaction was left open on the terminal: one inquiry says whether it was paid. */
+  /** A transaction was left open on the terminal: an inquiry says whether it was paid. */
   | { readonly kind: "inquire"; readonly identifier: string; readonly terminalId: string }
-  /** The customer paid (or the pay's answer was lost): record it, resolving a lost answer first. */
+  /** The customer paid (or a pay was on its way): record it, settling a lost answer first. */
   | {
       readonly kind: "record";
       readonly paymentType: PaymentTypeName;
@@ -40,12 +40,8 @@ export interface RecoveryDeps {
   readonly journal: PaymentJournal;
   /** One inquiry about a transaction, with a fresh token. */
   inquire(identifier: string, terminalId: string): Promise<InquiryOutcome>;
-  /** Records the payment as the pay screen does, lost answers resolved first. */
-  record(
-    orderId: number,
-    paymentType: PaymentTypeName,
-    identifier: string | undefined,
-  ): Promise<Result<OrderModel>>;
+  /** Records the payment as the pay screen does, settling an unknown outcome however long it takes. */
+  record(orderId: number, paymentType: PaymentTypeName, identifier: string | undefined): Promise<PayOutcome>;
   fetchOrder(orderId: number): Promise<Result<OrderModel>>;
   /**
    * Prints `order` on every printer that has not printed it yet, noting each in the journal;
@@ -64,6 +60,14 @@ export type RecoveryOutcome =
   | { readonly kind: "finished"; readonly order: OrderModel }
   /** The order is paid, but these printers did not print it. */
   | { readonly kind: "print-failed"; readonly order: OrderModel; readonly printers: readonly string[] }
+  /** The backend refused the pay and its record says unpaid: a charge for staff to settle. */
+  | {
+      readonly kind: "refused";
+      readonly orderId: number;
+      readonly amount: number;
+      readonly identifier: string | undefined;
+      readonly message: string;
+    }
   /** The entry could not be finished now; it is kept for the next try. */
   | { readonly kind: "stuck"; readonly orderId: number; readonly message: string };
 
@@ -71,29 +75,33 @@ const busy = new WeakMap<PaymentJournal, Set<string>>();
 
 /**
  * Finishes what an earlier run (or a screen that was left) did not: each unfinished entry,
- * oldest first, step by step until it is done or a step cannot be taken now. Never starts a
- * charge: a transaction left open is only inquired about, and a pay is sent only for money
- * the terminal took or a pay that was already on its way. An entry that another recovery is
- * already finishing is skipped. Resolves with an outcome for each entry it touched.
+ * step by step until it is done or a step cannot be taken now. Entries go side by side, so a
+ * pay that waits for the backend holds up no other. Never starts a charge: a transaction left
+ * open is only inquired about, and a pay is sent only for money the terminal took or a pay
+ * that was already on its way. An entry that another recovery is already finishing is
+ * skipped. `onOutcome` hears of each entry as it ends; resolves once all have.
  */
 export async function recoverPayments(
   deps: RecoveryDeps,
+  onOutcome: (outcome: RecoveryOutcome) => void,
   which: (entry: JournalEntry) => boolean = () => true,
-): Promise<RecoveryOutcome[]> {
+): Promise<void> {
   const running = busy.get(deps.journal) ?? new Set<string>();
   busy.set(deps.journal, running);
-  const outcomes: RecoveryOutcome[] = [];
-  for (const entry of deps.journal.entries().filter(which)) {
-    if (running.has(entry.key)) continue;
-    running.add(entry.key);
-    try {
-      const outcome = await recoverEntry(deps, entry);
-      if (outcome !== undefined) outcomes.push(outcome);
-    } finally {
-      running.delete(entry.key);
-    }
-  }
-  return outcomes;
+  const entries = deps.journal.entries().filter((e) => which(e) && !running.has(e.key));
+  for (const entry of entries) running.add(entry.key);
+  await Promise.all(
+    entries.map(async (entry) => {
+      try {
+        const outcome = await recoverEntry(deps, entry);
+        if (outcome !== undefined) onOutcome(outcome);
+      } catch {
+        onOutcome({ kind: "stuck", orderId: entry.orderId, message: "" });
+      } finally {
+        running.delete(entry.key);
+      }
+    }),
+  );
 }
 
 async function recoverEntry(deps: RecoveryDeps, first: JournalEntry): Promise<RecoveryOutcome | undefined> {
@@ -121,8 +129,17 @@ async function recoverEntry(deps: RecoveryDeps, first: JournalEntry): Promise<Re
       }
       case "record": {
         const paid = await deps.record(entry.orderId, action.paymentType, action.identifier);
-        if (!paid.ok) return { kind: "stuck", orderId: entry.orderId, message: paid.failure.message };
-        order = paid.value;
+        if (paid.kind === "refused")
+          return {
+            kind: "refused",
+            orderId: entry.orderId,
+            amount: entry.amount,
+            identifier: action.identifier,
+            message: paid.message,
+          };
+        if (paid.kind === "not-written")
+          return { kind: "stuck", orderId: entry.orderId, message: paid.message };
+        order = paid.order;
         break;
       }
       case "print": {
