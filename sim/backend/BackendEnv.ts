@@ -14,6 +14,8 @@ export type BackendEnv = {
     /** The body read as JSON; undefined when empty or not JSON. */
     body: unknown;
     isMalformedBody: boolean;
+    /** Set by an "unpaidPreorderHidden" switch: the order API treats an unpaid pre-order as missing. */
+    isUnpaidPreorderHidden?: boolean;
   };
 };
 

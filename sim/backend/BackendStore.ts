@@ -14,12 +14,28 @@ export type ReceivedRequest = {
   body: unknown;
 };
 
+/** Every switch mode, for the control API's validation. */
+export const SWITCH_MODES = [
+  "slow",
+  "html500",
+  "malformed",
+  "status",
+  "withoutKey",
+  "patched",
+  "lostAnswer",
+  "unpaidPreorderHidden",
+  "abandonedUnrecorded",
+] as const;
+
 /**
  * How a switched path answers instead of its normal answer. "lostAnswer" handles the request as
  * usual, so its effect is recorded, and then resets the connection without answering.
+ * "unpaidPreorderHidden" makes the order API on that path answer a pre-order that is not paid yet
+ * as a missing order. "abandonedUnrecorded" holds the request back for `delayMs` and then handles
+ * it only if its client is still waiting: one that went away meanwhile is neither recorded nor
+ * answered, as a server behind a proxy may drop a request the proxy gave up on.
  */
-export type SwitchMode =
-  "slow" | "html500" | "malformed" | "status" | "withoutKey" | "patched" | "lostAnswer";
+export type SwitchMode = (typeof SWITCH_MODES)[number];
 
 /** A test switch: makes one path (optionally one method) misbehave, for `times` requests or until cleared. */
 export type SimSwitch = {
@@ -27,7 +43,7 @@ export type SimSwitch = {
   path: string;
   method?: string;
   mode: SwitchMode;
-  /** Delay of a "slow" answer, in milliseconds. */
+  /** Delay of a "slow" or "abandonedUnrecorded" request, in milliseconds. */
   delayMs?: number;
   /** Status of a "status" answer. */
   status?: number;

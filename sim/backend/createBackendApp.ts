@@ -25,6 +25,8 @@ export type BackendAppOptions = {
 };
 
 const DEFAULT_SLOW_MS = 3000;
+/** Long enough for a client with a short timeout to give up on the request first. */
+const DEFAULT_ABANDON_WAIT_MS = 1500;
 const PUBLIC_PATHS = new Set(["POST /api/v2/user/login"]);
 
 /** The simulated backend as a Hono app over one store. */
@@ -94,6 +96,17 @@ export function createBackendApp(store: BackendStore, options: BackendAppOptions
       c.res = new Response(null, { headers: RESPONSE_ALREADY_SENT.headers });
       await loseAnswer(c.env?.outgoing, answer);
       return;
+    }
+    if (sw.mode === "unpaidPreorderHidden") {
+      c.set("isUnpaidPreorderHidden", true);
+      return next();
+    }
+    if (sw.mode === "abandonedUnrecorded") {
+      const signal = c.req.raw.signal;
+      await waitUnlessAborted(sw.delayMs ?? DEFAULT_ABANDON_WAIT_MS, signal);
+      // Nobody is left to answer, and the request never reached the handler that would record it.
+      if (signal.aborted) return new Response(null, { headers: RESPONSE_ALREADY_SENT.headers });
+      return next();
     }
     if (sw.mode !== "slow") return switchedResponse(sw);
     // Unreferenced, so a held-back answer never keeps a closed simulator's process alive.
@@ -213,6 +226,23 @@ async function loseAnswer(outgoing: ServerResponse | undefined, answer: Response
   outgoing.write(body.subarray(0, Math.floor(body.length / 2)), () => {
     // A reset rather than a clean close, as a connection lost on the way looks to the client.
     outgoing.socket?.resetAndDestroy();
+  });
+}
+
+/** Resolves after `ms`, or as soon as the client goes away. */
+function waitUnlessAborted(ms: number, signal: AbortSignal): Promise<void> {
+  if (signal.aborted) return Promise.resolve();
+  return new Promise((resolve) => {
+    // Unreferenced, so a held-back request never keeps a closed simulator's process alive.
+    const timer = setTimeout(() => {
+      signal.removeEventListener("abort", onAbort);
+      resolve();
+    }, ms).unref();
+    function onAbort(): void {
+      clearTimeout(timer);
+      resolve();
+    }
+    signal.addEventListener("abort", onAbort, { once: true });
   });
 }
 

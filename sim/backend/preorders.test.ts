@@ -2,25 +2,10 @@ import { describe, expect, onTestFinished, test, vi } from "vitest";
 import { z } from "zod";
 import { chargeBase, percentOf } from "@/domain/charges";
 import { OrderModel } from "@/domain/model/OrderModel";
-import { DEMO_BUSINESS_ID, DEMO_DISCOUNT_CODES, DEMO_MOBILES } from "./seed";
-import { orderAnswer, SimClient, validationAnswer, withTestBackend } from "./testKit";
+import { DEMO_BUSINESS_ID, DEMO_DISCOUNT_CODES } from "./seed";
+import { aPreorder, orderAnswer, SimClient, validationAnswer, withTestBackend } from "./testKit";
 
 const { staff, backend } = withTestBackend();
-
-/** A pre-order body for the seeded customer with credit, keys in the app's order. */
-function aPreorder(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    business_id: DEMO_BUSINESS_ID,
-    mobile: DEMO_MOBILES.withCredit,
-    customer_id: 41,
-    delivery_type: "DINE_IN",
-    table: "12",
-    foods: [{ id: 201, number: 1 }],
-    use_credit: false,
-    from: "WAITER",
-    ...overrides,
-  };
-}
 
 function customerCredit(id: number): number | undefined {
   return backend().store.data.customers.find((c) => c.id === id)?.credit;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { z } from "zod";
+import { DEMO_BUSINESS_ID, DEMO_MOBILES } from "./seed";
 import { type BackendOptions, type RunningBackend, startBackend } from "./server";
 
 /** One HTTP answer, read whole. */
@@ -83,6 +84,21 @@ export function withTestBackend(options: BackendOptions = {}): {
 function must<T>(value: T | undefined): T {
   if (value === undefined) throw new Error("the test backend is not running");
   return value;
+}
+
+/** A pre-order body for the seeded customer with credit, keys in the app's order. */
+export function aPreorder(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    business_id: DEMO_BUSINESS_ID,
+    mobile: DEMO_MOBILES.withCredit,
+    customer_id: 41,
+    delivery_type: "DINE_IN",
+    table: "12",
+    foods: [{ id: 201, number: 1 }],
+    use_credit: false,
+    from: "WAITER",
+    ...overrides,
+  };
 }
 
 /** The order record with the keys and types the app requires of it. */

@@ -13,12 +13,28 @@ export const DIGITS_ONLY_TEXT = "فقط رقم وارد کنید";
 export function asciiDigits(text: string): string | undefined {
   let digits = "";
   for (const c of text) {
-    if (c >= "0" && c <= "9") digits += c;
-    else if (persianDigits.includes(c)) digits += String(persianDigits.indexOf(c));
-    else if (arabicDigits.includes(c)) digits += String(arabicDigits.indexOf(c));
-    else return undefined;
+    const digit = asciiDigitOf(c);
+    if (digit === undefined) return undefined;
+    digits += digit;
   }
   return digits;
+}
+
+/**
+ * The text with its Persian and Arabic-Indic digits written as the ASCII digits they are and
+ * everything else as typed: an identifier typed on a Persian keyboard reads as the same one.
+ */
+export function withAsciiDigits(text: string): string {
+  let written = "";
+  for (const c of text) written += asciiDigitOf(c) ?? c;
+  return written;
+}
+
+function asciiDigitOf(c: string): string | undefined {
+  if (c >= "0" && c <= "9") return c;
+  if (persianDigits.includes(c)) return String(persianDigits.indexOf(c));
+  if (arabicDigits.includes(c)) return String(arabicDigits.indexOf(c));
+  return undefined;
 }
 
 /** What a number field holds after an edit, and why the edit was refused if it was. */

@@ -13,13 +13,14 @@ async function openSettings(page: Page, url: string): Promise<SettingsPage> {
   return settings;
 }
 
-test("settings are saved exactly and read back: empty font size and width store 100 and 576", async ({
+test("settings are saved and read back: the terminal ID as trimmed text, empty font size and width as 100 and 576", async ({
   page,
   backend,
 }) => {
   let settings = await openSettings(page, backend.url);
-  await settings.field(settingsFields.terminal).fill("77a88");
-  await expect(settings.field(settingsFields.terminal)).toHaveValue("7788");
+  // A terminal ID is text: its letters and signs stay, the spaces around it go on save.
+  await settings.field(settingsFields.terminal).fill(" T-21 ");
+  await expect(settings.field(settingsFields.terminal)).toHaveValue(" T-21 ");
   await settings.setPrinter("10.0.0.5", "9100", "");
   await settings.field(settingsFields.fontSize).fill("");
   await settings.field(settingsFields.table).fill("12");
@@ -31,12 +32,13 @@ test("settings are saved exactly and read back: empty font size and width store 
   expect(await storedPreference(page, "PREFS_KEY_PRINTER_ADDRESS")).toBe("10.0.0.5:9100");
   expect(await storedPreference(page, "PREFS_KEY_PRINTER_FONT_SIZE")).toBe("100");
   expect(await storedPreference(page, "PREFS_KEY_PRINTER_WIDTH")).toBe("576");
-  expect(await storedPreference(page, "PREFS_KEY_TERMINAL_ID")).toBe("7788");
+  expect(await storedPreference(page, "PREFS_KEY_TERMINAL_ID")).toBe("T-21");
   expect(await storedPreference(page, "PREFS_KEY_DESKTOP_RESTAURANT_ORDERING_TABLE")).toBe("12");
   expect(await storedPreference(page, "PREFS_KEY_SHOW_CASH_PAY")).toBe("false");
 
   await page.reload();
   settings = await openSettings(page, backend.url);
+  await expect(settings.field(settingsFields.terminal)).toHaveValue("T-21");
   await expect(settings.field(settingsFields.ip)).toHaveValue("10.0.0.5");
   await expect(settings.field(settingsFields.port)).toHaveValue("9100");
   await expect(settings.field(settingsFields.fontSize)).toHaveValue("100");

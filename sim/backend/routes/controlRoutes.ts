@@ -2,7 +2,7 @@ import { getConnInfo } from "@hono/node-server/conninfo";
 import { Hono } from "hono";
 import { z } from "zod";
 import type { BackendEnv } from "../BackendEnv";
-import type { SimSwitch } from "../BackendStore";
+import { type SimSwitch, SWITCH_MODES } from "../BackendStore";
 import { toOrderJson } from "../orderJson";
 import { HttpProblem, validateBody } from "../validation";
 
@@ -10,7 +10,7 @@ const switchBody = z
   .object({
     path: z.string().startsWith("/", "path باید با / شروع شود."),
     method: z.string().optional(),
-    mode: z.enum(["slow", "html500", "malformed", "status", "withoutKey", "patched", "lostAnswer"]),
+    mode: z.enum(SWITCH_MODES),
     delayMs: z.number().int().min(0).max(600_000).optional(),
     status: z.number().int().min(200).max(599).optional(),
     body: z.unknown().optional(),

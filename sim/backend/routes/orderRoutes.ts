@@ -113,8 +113,15 @@ function pathOrder(c: BackendContext): { order: StoredOrder; business: BusinessR
   const business = ownedBusiness(c);
   const id = pathId(c.req.param("id"));
   const order = id === undefined ? undefined : c.get("store").orderOf(business.id, id);
-  if (order === undefined) throw notFound("سفارش مورد نظر یافت نشد.");
+  if (order === undefined || (c.get("isUnpaidPreorderHidden") === true && isUnpaidPreorder(order))) {
+    throw notFound("سفارش مورد نظر یافت نشد.");
+  }
   return { order, business };
+}
+
+/** A pre-order joins the orders list only once it is paid, so one still unlisted is unpaid. */
+function isUnpaidPreorder(order: StoredOrder): boolean {
+  return !order.isListed && !order.paid;
 }
 
 function requireStatus(order: StoredOrder, allowed: number[], text: string): void {

@@ -6,6 +6,7 @@ import {
   textOutline,
 } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { withAsciiDigits } from "@/domain/digits";
 import { AppCircularProgressIndicator } from "@/presentation/controls/AppCircularProgressIndicator";
 import { IconGlyph } from "@/presentation/controls/IconGlyph";
 import { DefaultTableField } from "@/presentation/pages/setting/DefaultTableField";
@@ -34,8 +35,10 @@ export function terminalField({ values, onChange }: SettingsPartsProps): ReactNo
       label="شماره ترمینال دستگاه کارتخوان"
       icon={keypadOutline}
       value={values.terminalId}
-      onChange={(terminalId) => onChange({ terminalId })}
-      isNumeric
+      // Terminal IDs may hold letters and signs ("T-21"); only a Persian keyboard's digits are
+      // written as the digits the card-reader service reads.
+      onChange={(typed) => onChange({ terminalId: withAsciiDigits(typed) })}
+      isLatin
     />
   );
 }

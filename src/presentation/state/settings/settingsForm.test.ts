@@ -108,6 +108,18 @@ describe("saving", () => {
     expect(loaded(reopened)).toEqual({ ...edited, fontSize: "100", printerWidth: "576" });
   });
 
+  test.each([
+    ["T-21", "T-21"],
+    ["  T-21\t", "T-21"],
+    ["term 7", "term 7"],
+    ["   ", ""],
+  ])("the terminal ID %j is stored as the text %j and read back so", async (typed, stored) => {
+    const storage = new MemoryStorage();
+    expect(await saveSettings(await preferencesOver(storage), { ...edited, terminalId: typed })).toBe(true);
+    expect(storage.saved.get("PREFS_KEY_TERMINAL_ID")).toBe(stored);
+    expect(loaded(await preferencesOver(storage)).terminalId).toBe(stored);
+  });
+
   test("both printer fields empty store a bare colon", async () => {
     const storage = new MemoryStorage();
     await saveSettings(await preferencesOver(storage), { ...edited, printerIp: "", printerPort: "" });

@@ -1,4 +1,5 @@
 import type { AppPreferences, DeviceSettings } from "@/app/AppPreferences";
+import { withAsciiDigits } from "@/domain/digits";
 import { isWithin, PRINTER_WIDTH_DOTS, RECEIPT_FONT_SIZE, type WholeRange } from "@/printer/printLimits";
 
 /** Everything the settings screen edits, as its controls hold it: text fields as typed. */
@@ -84,23 +85,12 @@ export function integerOr(text: string, fallback: number): number {
   return Number.isSafeInteger(value) ? value : fallback;
 }
 
-const persianDigits = "۰۱۲۳۴۵۶۷۸۹";
-const arabicDigits = "٠١٢٣٤٥٦٧٨٩";
-
 /**
  * The input filter of the numeric fields: only the digits 0 to 9 pass. A Persian or Arabic
  * keyboard's digits are taken as the same digits rather than dropped.
  */
 export function digitsOnly(text: string): string {
-  return [...text]
-    .map((c) => {
-      const persian = persianDigits.indexOf(c);
-      if (persian >= 0) return String(persian);
-      const arabic = arabicDigits.indexOf(c);
-      return arabic >= 0 ? String(arabic) : c;
-    })
-    .filter((c) => c >= "0" && c <= "9")
-    .join("");
+  return withAsciiDigits(text).replace(/[^0-9]/g, "");
 }
 
 /**
@@ -135,7 +125,9 @@ export function settingsValuesOf(stored: DeviceSettings): SettingsValues {
  * them: the settings would be lost at the next start, so the caller must not say they were saved.
  */
 export async function saveSettings(prefs: AppPreferences, values: SettingsValues): Promise<boolean> {
-  void prefs.setTerminalID(values.terminalId);
+  // The card-reader service and the backend get the ID as stored, where a space around it would
+  // name another terminal.
+  void prefs.setTerminalID(values.terminalId.trim());
   void prefs.setPrinterAddress(joinPrinterAddress(values.printerIp, values.printerPort));
   void prefs.setPrinterFontSize(integerOr(values.fontSize, DEFAULT_FONT_SIZE));
   void prefs.setPrinterWidth(integerOr(values.printerWidth, DEFAULT_PRINTER_WIDTH));
