@@ -62,22 +62,13 @@ export class IndexedDbJournalStore implements JournalStore {
   }
 
   #open(): Promise<IDBDatabase> {
-    this.#database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = this.factory.open(this.name, 1);
-      opening.onupgradeneeded = () => {
-        opening.result.createObjectStore(STORE);
+    this.#database ??= openWithStore(this.factory, this.name, undefined).then((database) => {
+      // Another version elsewhere asked for the database: let go, and open anew next time.
+      database.onversionchange = () => {
+        database.close();
+        this.#database = undefined;
       };
-      opening.onsuccess = () => {
-        const database = opening.result;
-        // Another version elsewhere asked for the database: let go, and open anew next time.
-        database.onversionchange = () => {
-          database.close();
-          this.#database = undefined;
-        };
-        resolve(database);
-      };
-      opening.onerror = () => reject(opening.error ?? new Error("IndexedDB open failed"));
-      opening.onblocked = () => reject(new Error("IndexedDB open blocked"));
+      return database;
     });
     // A failed open is tried again on the next call, not remembered.
     this.#database.catch(() => {
@@ -85,6 +76,29 @@ export class IndexedDbJournalStore implements JournalStore {
     });
     return this.#database;
   }
+}
+
+// Opens the database with its one store, making the store in a newer version when a database of
+// that name exists without it (made by someone who only looked).
+function openWithStore(factory: IDBFactory, name: string, version: number | undefined): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    // The version as it is, unless the store must be made.
+    const opening = version === undefined ? factory.open(name) : factory.open(name, version);
+    opening.onupgradeneeded = () => {
+      if (!opening.result.objectStoreNames.contains(STORE)) opening.result.createObjectStore(STORE);
+    };
+    opening.onsuccess = () => {
+      const database = opening.result;
+      if (database.objectStoreNames.contains(STORE)) {
+        resolve(database);
+        return;
+      }
+      database.close();
+      openWithStore(factory, name, database.version + 1).then(resolve, reject);
+    };
+    opening.onerror = () => reject(opening.error ?? new Error("IndexedDB open failed"));
+    opening.onblocked = () => reject(new Error("IndexedDB open blocked"));
+  });
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
