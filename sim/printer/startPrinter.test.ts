@@ -23,6 +23,24 @@ function send(port: number, bytes: Uint8Array): Promise<void> {
   });
 }
 
+/** The error that ended the connection, or undefined when it closed cleanly. */
+function closing(socket: net.Socket): Promise<unknown> {
+  return new Promise((resolve) => {
+    socket.on("error", resolve);
+    socket.on("close", () => resolve(undefined));
+    socket.resume();
+  });
+}
+
+/** Whether another listener can take `port` now. */
+function canBind(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const other = net.createServer();
+    other.once("error", () => resolve(false));
+    other.listen(port, "127.0.0.1", () => other.close(() => resolve(true)));
+  });
+}
+
 const ESC_INIT = [0x1b, 0x40];
 const CENTRE = [0x1b, 0x61, 0x31];
 const RIGHT = [0x1b, 0x61, 0x02];
@@ -175,13 +193,10 @@ describe("faults and listing", () => {
       log: (line) => log.push(line),
     });
     try {
-      const error = await new Promise<unknown>((resolve) => {
-        const socket = net.createConnection({ host: "127.0.0.1", port: cutting.port }, () => {
-          socket.write(Uint8Array.from(raster(72, Array(100).fill(Array(72).fill(0)))));
-        });
-        socket.on("error", resolve);
-        socket.on("close", () => resolve(undefined));
+      const socket = net.createConnection({ host: "127.0.0.1", port: cutting.port }, () => {
+        socket.write(Uint8Array.from(raster(72, Array(100).fill(Array(72).fill(0)))));
       });
+      const error = await closing(socket);
       const [receipt] = await cutting.waitForReceipts(1);
 
       expect(error).toMatchObject({ code: "ECONNRESET" });
@@ -194,6 +209,39 @@ describe("faults and listing", () => {
     } finally {
       await cutting.close();
     }
+  });
+
+  test("switched off, it keeps its port and resets each connection; switched on, it prints there again", async () => {
+    printer.switchOff();
+    const refused = net.createConnection({ host: "127.0.0.1", port: printer.port }, () => {
+      refused.end(Uint8Array.from([...CENTRE, ...CUT]));
+    });
+
+    expect(await closing(refused)).toMatchObject({ code: "ECONNRESET" });
+    expect(await canBind(printer.port)).toBe(false);
+    printer.switchOn();
+    await send(printer.port, Uint8Array.from([...RIGHT, ...CUT]));
+    const receipts = await printer.waitForReceipts(1);
+
+    expect(receipts).toHaveLength(1);
+    expect(receipts[0]?.record).toMatchObject({ commands: [{ op: "align", value: 2 }, { op: "cut" }] });
+    expect(receipts[0]?.record.error).toBeUndefined();
+    expect(log).toEqual([]);
+  });
+
+  test("switching off resets an open connection and keeps what had arrived", async () => {
+    const socket = net.createConnection({ host: "127.0.0.1", port: printer.port });
+    const ended = closing(socket);
+    // The second receipt's first command hands the first on, so it shows the bytes are in.
+    socket.write(Uint8Array.from([...CENTRE, ...CUT, ...RIGHT]));
+    await printer.waitForReceipts(1);
+
+    printer.switchOff();
+    const [, cutShort] = await printer.waitForReceipts(2);
+
+    expect(await ended).toMatchObject({ code: "ECONNRESET" });
+    expect(cutShort?.record).toMatchObject({ commands: [{ op: "align", value: 2 }], error: "switched off" });
+    expect(log).toEqual(["Kitchen: switched off; dropping the connection"]);
   });
 
   test("a stalled printer accepts a connection but reads nothing", async () => {

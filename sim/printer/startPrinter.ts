@@ -5,8 +5,7 @@ import { type PlacedRaster, type ReceiptRecord, receiptId, saveReceipt } from ".
 /**
  * Misbehaviour to simulate. "stall" accepts connections but never reads, so the sender's
  * buffers fill; "close-mid-stream" resets the connection once `afterBytes` have arrived.
- * A printer that refuses connections is simply one that is not started: any free port on
- * which nothing listens refuses at once.
+ * A printer that is switched off for a while is `RunningPrinter.switchOff`, not a fault.
  */
 export type PrinterFault = { mode: "stall" } | { mode: "close-mid-stream"; afterBytes: number };
 
@@ -40,6 +39,15 @@ export interface RunningPrinter {
   receipts: ReceivedReceipt[];
   /** Resolves once at least `count` receipts have been saved. */
   waitForReceipts(count: number): Promise<ReceivedReceipt[]>;
+  /**
+   * Makes the printer go away while keeping its port: open connections are reset, keeping
+   * what arrived, and every new one is reset as soon as it is accepted, so a sender's print
+   * fails with ECONNRESET. It goes on listening, for a closed port could be taken by another
+   * program before `switchOn`.
+   */
+  switchOff(): void;
+  /** Takes connections again, with the fault it was started with. */
+  switchOn(): void;
   /** Drops open connections, stops listening and waits for pending saves. */
   close(): Promise<void>;
 }
@@ -49,7 +57,9 @@ export async function startPrinter(options: PrinterSimOptions): Promise<RunningP
   const host = options.host ?? "127.0.0.1";
   const log = options.log ?? ((line: string) => console.warn(line));
   const { fault, outDir } = options;
-  const sockets = new Set<net.Socket>();
+  // Each open connection with how to reset it, keeping what it has sent.
+  const sockets = new Map<net.Socket, (reason: string) => void>();
+  let isOff = false;
   const receipts: ReceivedReceipt[] = [];
   const waiters: Array<{ count: number; resolve: (r: ReceivedReceipt[]) => void }> = [];
   let saves: Promise<void> = Promise.resolve();
@@ -74,10 +84,15 @@ export async function startPrinter(options: PrinterSimOptions): Promise<RunningP
   };
 
   const server = net.createServer({ pauseOnConnect: fault?.mode === "stall" }, (socket) => {
-    sockets.add(socket);
+    if (isOff) {
+      socket.on("error", () => undefined);
+      socket.resetAndDestroy();
+      return;
+    }
     socket.on("close", () => sockets.delete(socket));
     if (fault?.mode === "stall") {
       socket.on("error", () => undefined);
+      sockets.set(socket, () => socket.resetAndDestroy());
       return;
     }
     const connection = new Connection(name, keep);
@@ -87,6 +102,7 @@ export async function startPrinter(options: PrinterSimOptions): Promise<RunningP
       connection.finish(reason);
       socket.resetAndDestroy();
     };
+    sockets.set(socket, drop);
     socket.on("data", (chunk: Buffer) => {
       if (connection.isFinished) return;
       let bytes = new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength);
@@ -127,8 +143,15 @@ export async function startPrinter(options: PrinterSimOptions): Promise<RunningP
       if (receipts.length >= count) return Promise.resolve([...receipts]);
       return new Promise((resolve) => waiters.push({ count, resolve }));
     },
+    switchOff() {
+      isOff = true;
+      for (const drop of [...sockets.values()]) drop("switched off");
+    },
+    switchOn() {
+      isOff = false;
+    },
     async close() {
-      for (const socket of sockets) socket.destroy();
+      for (const socket of sockets.keys()) socket.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await saves;
     },

@@ -341,7 +341,7 @@ for (const viewport of viewports) {
       "the orders list with a ticket waiting, and the waiting tickets",
       async ({ page, restaurant }) => {
         restaurantTest.setTimeout(90_000);
-        await restaurant.kitchen.close();
+        restaurant.kitchen.switchOff();
         const payment = await toCardPayment(page, restaurant);
         await payment.button("تایید سفارش").click();
         await expect(new PayPage(page).screen().getByRole("alert")).toBeVisible({ timeout: 15_000 });

@@ -490,7 +490,8 @@ test("the minute's refresh brings new orders in without moving the list or closi
   if (row === undefined) throw new Error("the seed has too few orders");
   await list.slideOpen(row.factorNumber);
   await expect(list.action(row.factorNumber, "حذف")).toBeVisible();
-  const before = await list.card(row.factorNumber).boundingBox();
+  // The row's frame, not its card: the card is still giving back from the press that slid it.
+  const before = await list.row(row.factorNumber).boundingBox();
   // A new order comes in while staff read the list.
   const newest = structuredClone(backend.store.data.orders[0]);
   if (newest === undefined || before === null) throw new Error("nothing to copy");
@@ -503,8 +504,10 @@ test("the minute's refresh brings new orders in without moving the list or closi
   await expect.poll(() => listRequests(backend).slice(asked)).toEqual(["0/1"]);
   await expect(list.card(9001)).toBeAttached();
   await expect(list.cards()).toHaveCount(20);
-  // To the pixel: a face of the screen font arriving meanwhile may move a row by a fraction.
-  expect((await list.card(row.factorNumber).boundingBox())?.y).toBeCloseTo(before.y, 0);
+  // Within a couple of pixels, not a fraction of one, which layout does not promise: a row
+  // pushed down by the new one moves by a whole row.
+  const after = await list.row(row.factorNumber).boundingBox();
+  expect(Math.abs((after?.y ?? Number.NaN) - before.y)).toBeLessThanOrEqual(2);
   await expect(list.action(row.factorNumber, "حذف")).toBeVisible();
 });
 

@@ -1,9 +1,5 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import type { Page } from "@playwright/test";
 import { DEMO_BUSINESS_ID } from "../../sim/backend/seed";
-import { type RunningPrinter, startPrinter } from "../../sim/printer/startPrinter";
 import { AttractView } from "./pages/AttractView";
 import { PayPage } from "./pages/CardReaderPage";
 import { toCardPayment } from "./pages/kioskCardRoad";
@@ -23,22 +19,9 @@ function paidFactorNumber(restaurant: Restaurant): number {
   return order.factorNumber;
 }
 
-/** The kitchen printer, back on its own port after it was switched off; closed after the test. */
-async function switchOn(kitchen: RunningPrinter, revived: Revived[]): Promise<RunningPrinter> {
-  const outDir = await mkdtemp(path.join(tmpdir(), "kelva-kitchen-"));
-  const printer = await startPrinter({ outDir, port: kitchen.port, name: "kitchen", log: () => undefined });
-  revived.push({ printer, outDir });
-  return printer;
-}
-
-interface Revived {
-  readonly printer: RunningPrinter;
-  readonly outDir: string;
-}
-
 /** Pays the standard cart in cash at the kiosk while the kitchen printer is switched off. */
 async function payWithKitchenOff(page: Page, restaurant: Restaurant) {
-  await restaurant.kitchen.close();
+  restaurant.kitchen.switchOff();
   const payment = await toCardPayment(page, restaurant);
   await payment.button("تایید سفارش").click();
   return new PayPage(page).screen();
@@ -51,17 +34,7 @@ async function restartOnChooseScreen(page: Page): Promise<void> {
   await expect(chooseScreen(page)).toBeVisible({ timeout: 15_000 });
 }
 
-const revived: Revived[] = [];
-test.afterEach(async () => {
-  await Promise.all(
-    revived.splice(0).map(async ({ printer, outDir }) => {
-      await printer.close();
-      await rm(outDir, { recursive: true, force: true });
-    }),
-  );
-});
-
-test("the kitchen refusing: the customer reads the number and the failure, the ticket waits and prints once the kitchen is back", async ({
+test("the kitchen switched off: the customer reads the number and the failure, the ticket waits and prints once the kitchen is back", async ({
   page,
   restaurant,
 }) => {
@@ -70,7 +43,7 @@ test("the kitchen refusing: the customer reads the number and the failure, the t
   await expect(screen.getByText("شماره سفارش شما")).toBeVisible({ timeout: 15_000 });
   // The print run's own red toast, with the socket's error, over the success view: it shows for
   // 3 seconds from the moment the kitchen fails, which is also when the run ends.
-  await expect(toast(page, /ECONNREFUSED|refused/i)).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, /ECONNRESET|reset/i)).toBeVisible({ timeout: 15_000 });
   await expect(screen.getByRole("alert")).toContainText(kitchenFailure);
   const failureShownAt = Date.now();
   await expect(screen.getByText(String(paidFactorNumber(restaurant)), { exact: true })).toBeVisible();
@@ -84,7 +57,8 @@ test("the kitchen refusing: the customer reads the number and the failure, the t
   await restartOnChooseScreen(page);
   await expect(toast(page, /بازیابی شد، اما چاپ در آشپزخانه انجام نشد/)).toBeVisible({ timeout: 15_000 });
   await expect(notice(page)).toBeVisible();
-  const kitchen = await switchOn(restaurant.kitchen, revived);
+  const { kitchen } = restaurant;
+  kitchen.switchOn();
   // The first retry comes 15 s after that failure.
   await kitchen.waitForReceipts(1);
   await expect(notice(page)).toBeHidden();
@@ -105,7 +79,8 @@ test("a restart with a ticket waiting prints it at start-up, its toast above the
   await expect(screen.getByRole("alert")).toContainText(kitchenFailure, { timeout: 15_000 });
   await restaurant.cashier.waitForReceipts(1);
 
-  const kitchen = await switchOn(restaurant.kitchen, revived);
+  const { kitchen } = restaurant;
+  kitchen.switchOn();
   await page.reload();
   const recovered = toast(page, `سفارش ${paidFactorNumber(restaurant)} بازیابی شد: پرداخت ثبت و فیش چاپ شد`);
   await expect(new AttractView(page).view()).toBeVisible({ timeout: 15_000 });
@@ -143,7 +118,8 @@ test("staff retry a waiting ticket from the list, and take one off the queue", a
   await row.getByRole("button", { name: "حذف از صف" }).click();
   await expect(sheet).toBeHidden();
   await expect(notice(page)).toBeHidden();
-  const kitchen = await switchOn(restaurant.kitchen, revived);
+  const { kitchen } = restaurant;
+  kitchen.switchOn();
   // Past the first retry: nothing comes out for a ticket staff took off.
   await page.waitForTimeout(16_000);
   expect(kitchen.receipts).toHaveLength(0);

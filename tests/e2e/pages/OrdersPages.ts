@@ -54,11 +54,13 @@ export class OrdersListPage {
     await this.page.mouse.wheel(0, 4000);
   }
 
+  /** A card's row: the frame the card slides in, which neither slides nor gives under a press. */
+  readonly row = (factorNumber: number) =>
+    this.page.locator("ion-item-sliding", { has: this.card(factorNumber) });
+
   /** One of a card's slide actions. */
   readonly action = (factorNumber: number, action: "چاپ سفارش" | "حذف") =>
-    this.page
-      .locator("ion-item-sliding", { has: this.card(factorNumber) })
-      .locator("ion-item-option", { hasText: action });
+    this.row(factorNumber).locator("ion-item-option", { hasText: action });
 
   /** Slides a card sideways until its actions show, then taps one. */
   async slideAction(factorNumber: number, action: "چاپ سفارش" | "حذف"): Promise<void> {
