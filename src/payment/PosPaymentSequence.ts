@@ -241,6 +241,10 @@ export class PosPaymentSequence {
     )
       return;
     this.#view = view;
+    this.#notify();
+  }
+
+  #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
 
@@ -268,7 +272,11 @@ export class PosPaymentSequence {
         const said = reply.ok ? inquiryOutcome(reply.value) : "unknown";
         if (said === "approved") this.#approve(identifier);
         else if (said === "settled") {
-          if (this.#unsettled === identifier) this.#unsettled = undefined;
+          if (this.#unsettled === identifier) {
+            this.#unsettled = undefined;
+            // Nothing is pending any more: who asks `mayHoldPayment` hears of it.
+            this.#notify();
+          }
           this.deps.onSettled?.(identifier);
         }
         return said;

@@ -3,6 +3,7 @@ import { DEMO_BUSINESS_ID } from "../../sim/backend/seed";
 import { AttractView } from "./pages/AttractView";
 import { PayPage } from "./pages/CardReaderPage";
 import { toCardPayment } from "./pages/kioskCardRoad";
+import { storedJournal } from "./pages/storedJournal";
 import { expect, type Restaurant, test } from "./restaurant";
 
 const kitchenFailure = "چاپ در آشپزخانه انجام نشد؛ لطفا به صندوق اطلاع دهید";
@@ -65,9 +66,7 @@ test("the kitchen switched off: the customer reads the number and the failure, t
   await page.waitForTimeout(2_000);
   expect(kitchen.receipts).toHaveLength(1);
   expect(restaurant.cashier.receipts).toHaveLength(1);
-  expect(
-    await page.evaluate(() => localStorage.getItem("CapacitorStorage.PREFS_KEY_PAYMENT_JOURNAL")),
-  ).toContain('"entries":[]');
+  expect(await storedJournal(page)).toContain('"entries":[]');
 });
 
 test("a restart with a ticket waiting prints it at start-up, its toast above the attract view", async ({
