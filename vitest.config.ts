@@ -12,6 +12,7 @@ const heavyChecks = [
   "src/app/buildSecrets.test.ts",
   "scripts/androidBuild.test.ts",
   "scripts/tcpSocketPlugin.test.ts",
+  "scripts/durableFilePlugin.test.ts",
   "src/presentation/pages/order/FactorGenerator2.layout.test.ts",
 ];
 

@@ -6,6 +6,7 @@ import { resolveConfig } from "vite";
 import { describe, expect, test } from "vitest";
 import { primaryColor } from "@/presentation/resources/AppColors";
 import { projectRoot } from "./androidBuild";
+import { webPluginName } from "./jvmCheck";
 
 const android = path.join(projectRoot, "android");
 const res = path.join(android, "app", "src", "main", "res");
@@ -223,20 +224,18 @@ describe("the committed project", () => {
     expect(git("check-ignore", "android/app/src/main/assets/public/index.html").trim()).not.toBe("");
   });
 
-  test("the TCP plugin is the app's own, registered by MainActivity under the name the web side asks for", () => {
+  test.each([
+    ["TcpSocketPlugin", "src/platform/printerTransport.ts"],
+    ["DurableFilePlugin", "src/platform/NativeJournalStore.ts"],
+  ])("%s is the app's own, registered by MainActivity under the name %s asks for", (plugin, webSide) => {
     const java = "android/app/src/main/java/ir/kelva/kiosk";
     const activity = read(`${java}/MainActivity.java`);
-    const registration = activity.indexOf("registerPlugin(TcpSocketPlugin.class);");
+    const registration = activity.indexOf(`registerPlugin(${plugin}.class);`);
     // The bridge is made in super.onCreate, with the plugins registered by then.
     expect(registration).toBeGreaterThan(-1);
     expect(registration).toBeLessThan(activity.indexOf("super.onCreate("));
-    const nativeName = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(
-      read(`${java}/TcpSocketPlugin.java`),
-    )?.[1];
-    const webName = /registerPlugin<TcpSocketPlugin>\("(\w+)"\)/.exec(
-      read("src/platform/printerTransport.ts"),
-    )?.[1];
+    const nativeName = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(read(`${java}/${plugin}.java`))?.[1];
     expect(nativeName).toBeDefined();
-    expect(webName).toBe(nativeName);
+    expect(webPluginName(webSide, plugin)).toBe(nativeName);
   });
 });

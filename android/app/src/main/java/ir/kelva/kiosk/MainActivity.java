@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins are not in any package that sync registers; they must be
         // registered before the bridge is made, in super.onCreate.
         registerPlugin(TcpSocketPlugin.class);
+        registerPlugin(DurableFilePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,9 +1,10 @@
-import android.os.Bundle;
-import com.getcapacitor.BridgeActivity;
-import com.getcapacitor.Plugin;
+import static checks.Checks.call;
+import static checks.Checks.outcome;
+import static checks.Checks.outcomeWithin;
+import static checks.Checks.pluginsOfTheBridge;
+import static checks.Checks.report;
+
 import com.getcapacitor.PluginCall;
-import com.getcapacitor.annotation.CapacitorPlugin;
-import ir.kelva.kiosk.MainActivity;
 import ir.kelva.kiosk.TcpSocketPlugin;
 import java.io.IOException;
 import java.io.InputStream;
@@ -13,50 +14,21 @@ import java.net.ServerSocket;
 import java.net.Socket;
 import java.util.ArrayList;
 import java.util.Base64;
-import java.util.HashMap;
 import java.util.List;
-import java.util.Map;
 import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.TimeUnit;
-import java.util.concurrent.TimeoutException;
-import java.util.stream.Collectors;
 
 /**
- * Drives the app's TCP plugin over loopback sockets, and starts the app's activity far enough
- * to see which plugins it hands the bridge. Prints what happened, one "name=value" line per
- * fact, for scripts/tcpSocketPlugin.test.ts to check.
+ * Drives the app's TCP plugin over loopback sockets, and sees which plugins the app's activity
+ * hands the bridge. Prints what happened, one "name=value" line per fact, for
+ * scripts/tcpSocketPlugin.test.ts to check.
  */
 public class TcpSocketPluginCheck {
     /** The plugin's 2-second bound on a disconnect, with a margin for a busy machine. */
     private static final long DISCONNECT_BOUND_NANOS = TimeUnit.MILLISECONDS.toNanos(3000);
 
-    private static PluginCall call(Object... keysAndValues) {
-        Map<String, Object> options = new HashMap<>();
-        for (int i = 0; i < keysAndValues.length; i += 2) {
-            options.put((String) keysAndValues[i], keysAndValues[i + 1]);
-        }
-        return new PluginCall(options);
-    }
-
-    private static String outcome(PluginCall call) throws Exception {
-        return call.outcome.get(20, TimeUnit.SECONDS);
-    }
-
-    /** The call's outcome, or "pending" if it has none after `ms`. */
-    private static String outcomeWithin(PluginCall call, long ms) throws Exception {
-        try {
-            return call.outcome.get(ms, TimeUnit.MILLISECONDS);
-        } catch (TimeoutException e) {
-            return "pending";
-        }
-    }
-
     private static int clientOf(String resolved) {
         return Integer.parseInt(resolved.replaceAll("\\D+", ""));
-    }
-
-    private static void report(String name, Object value) {
-        System.out.println(name + "=" + value);
     }
 
     public static void main(String[] args) throws Exception {
@@ -171,18 +143,6 @@ public class TcpSocketPluginCheck {
             }
         }
         fresh.destroy();
-    }
-
-    /** The names of the plugins that MainActivity has registered when the bridge is made. */
-    private static String pluginsOfTheBridge() throws Exception {
-        MainActivity activity = new MainActivity();
-        java.lang.reflect.Method onCreate = MainActivity.class.getDeclaredMethod("onCreate", Bundle.class);
-        onCreate.setAccessible(true);
-        onCreate.invoke(activity, (Bundle) null);
-        List<Class<? extends Plugin>> plugins = ((BridgeActivity) activity).pluginsOfBridge;
-        return plugins.stream()
-            .map((p) -> p.getAnnotation(CapacitorPlugin.class).name())
-            .collect(Collectors.joining(","));
     }
 
     /**

@@ -1,0 +1,6 @@
+// Stand-in for the Android or Capacitor class of this name: only what the app's own Java uses, so that it compiles and runs on a desktop JVM.
+package android.os;
+public class Build {
+  public static class VERSION { public static final int SDK_INT = 36; }
+  public static class VERSION_CODES { public static final int O = 26; }
+}

@@ -1,0 +1,5 @@
+// Stand-in for the Android or Capacitor class of this name: only what the app's own Java uses, so that it compiles and runs on a desktop JVM.
+package org.json;
+public class JSONObject {
+  public static final Object NULL = new Object() { @Override public String toString() { return "null"; } };
+}

@@ -1,3 +1,0 @@
-// Stand-in for the Android or Capacitor class of this name: only what the app's own Java uses, so that it compiles and runs on a desktop JVM.
-package com.getcapacitor;
-public class Plugin { protected void handleOnDestroy() {} public void destroy() { handleOnDestroy(); } }
