@@ -13,7 +13,7 @@ import { buildEnv } from "@/platform/buildEnv";
 import { CapacitorStorage } from "@/platform/CapacitorStorage";
 import { blockContextMenu } from "@/platform/contextMenu";
 import { enableMouseDragScroll } from "@/platform/dragScroll";
-import { IndexedDbJournalStore } from "@/platform/IndexedDbJournalStore";
+import { deviceJournalStore } from "@/platform/journalStore";
 import { bindNativeHttp } from "@/platform/nativeHttp";
 import { becomeOnlyWindow } from "@/platform/singleWindow";
 import { quietUnhandledRejections } from "@/platform/unhandledRejections";
@@ -48,7 +48,7 @@ export async function startApp(extras?: ReactNode): Promise<void> {
   });
   // Before any screen: what an earlier run left unfinished is read back, and every payment
   // from now on is written down before its calls go out.
-  await startPayments(registry, new IndexedDbJournalStore());
+  await startPayments(registry, deviceJournalStore());
   // The backend is asked while the splash screen downloads and draws; the screen takes the answer.
   beginSplashLoad(registry);
   setupAppTheme();

@@ -4,13 +4,13 @@ import { Failure } from "@/domain/Failure";
 import { OrderModel } from "@/domain/model/OrderModel";
 import { failure, type Result, success } from "@/domain/Result";
 import type { PreOrderInput } from "@/domain/repository/MenuRepository";
+import { PaymentJournal } from "@/payment/PaymentJournal";
 import {
   PaymentChoice,
   type PaymentChoiceDeps,
   type PaymentChoiceRoad,
   type PaymentChoiceTone,
 } from "@/presentation/state/payment/PaymentChoice";
-import { PaymentJournal } from "@/payment/PaymentJournal";
 import { anOrderJson } from "../../../../tests/support/fixtures";
 
 const anOrder = (id: number, amount: number): OrderModel => OrderModel.fromJson(anOrderJson({ id, amount }));
@@ -377,7 +377,12 @@ describe("the cart's money in the journal", () => {
 
   test("a paid cart stays closed once its entry is finished and gone, and offers no payment again", async () => {
     const c = await started();
-    await c.journal.record(101, { type: "pay-sent", paymentType: "CASH", identifier: undefined, terminalId: "" });
+    await c.journal.record(101, {
+      type: "pay-sent",
+      paymentType: "CASH",
+      identifier: undefined,
+      terminalId: "",
+    });
     await c.journal.record(101, { type: "paid", factorNumber: 7 });
     await c.journal.finished(101);
     expect(c.entry()).toBeUndefined();
@@ -392,7 +397,12 @@ describe("the cart's money in the journal", () => {
 
   test("a cash pay that the order's record shows unpaid reopens the choice", async () => {
     const c = await started();
-    await c.journal.record(101, { type: "pay-sent", paymentType: "CASH", identifier: undefined, terminalId: "" });
+    await c.journal.record(101, {
+      type: "pay-sent",
+      paymentType: "CASH",
+      identifier: undefined,
+      terminalId: "",
+    });
     expect(c.state().isCartClosed).toBe(true);
     await c.journal.record(101, { type: "pay-refused", message: "refused" });
     expect(c.state().isCartClosed).toBe(false);
