@@ -82,7 +82,7 @@ function showOtherWindowNotice(): void {
   notice.textContent = "برنامه در پنجره دیگری باز است";
   notice.style.cssText =
     "position:fixed;inset:0;margin:0;display:flex;align-items:center;justify-content:center;" +
-    "font:700 28px \"Vazirmatn UI FD\",Tahoma,sans-serif;background:#1b1f3b;color:#fff;text-align:center;padding:24px";
+    'font:700 28px "Vazirmatn UI FD",Tahoma,sans-serif;background:#1b1f3b;color:#fff;text-align:center;padding:24px';
   document.body.append(notice);
 }
 

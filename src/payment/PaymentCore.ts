@@ -101,6 +101,17 @@ export class PaymentCore {
     return paymentNotices(this.journal.entries(), this.journal.problems(), this.#now());
   }
 
+  /** `pay` for a pre-order the pay screen was opened with: its entry is made sure of first. */
+  async payOrder(
+    order: OrderModel,
+    paymentType: PaymentTypeName,
+    identifier: string | undefined,
+    onRound?: (round: UnsettledRound) => void,
+  ): Promise<PayOutcome> {
+    if (this.journal.entryOfOrder(order.id) === undefined) await this.journal.ensure(order.id, order.amount);
+    return this.pay(order.id, paymentType, identifier, onRound);
+  }
+
   /**
    * Records that the pre-order is paid, and settles it: resolves only once the backend's
    * record or answer says paid or not paid, or the journal refused to write the pay down.

@@ -346,6 +346,18 @@ export class PaymentJournal {
     });
   }
 
+  /**
+   * Makes sure the pre-order has an entry, for a pay that reaches it by another way than a
+   * cart's road: one of its own, unless some road's entry already holds it.
+   */
+  ensure(orderId: number, amount: number): Promise<Result<void>> {
+    return this.#change((entries) => {
+      const entry = entries.find((e) => e.orderId === orderId);
+      const key = entry?.key ?? `order-${orderId}`;
+      return { entry, event: { type: "registered", key, orderId, amount } };
+    });
+  }
+
   /** Applies `event` to the entry of `orderId`; resolves once the change is written (or not). */
   record(orderId: number, event: Exclude<JournalEvent, { type: "registered" }>): Promise<Result<void>> {
     return this.#change((entries) => ({ entry: entries.find((e) => e.orderId === orderId), event }));

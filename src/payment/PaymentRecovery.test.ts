@@ -3,58 +3,74 @@ import { Failure } from "@/domain/Failure";
 import { OrderModel } from "@/domain/model/OrderModel";
 import type { InquiryOutcome } from "@/domain/model/pos/PosInquiryModel";
 import { failure, type Result, success } from "@/domain/Result";
-import { type JournalStage, PaymentJournal } from "@/payment/PaymentJournal";
+import { type JournalEntry, type JournalStage, PaymentJournal } from "@/payment/PaymentJournal";
 import {
   type RecoveryAction,
   type RecoveryDeps,
+  type RecoveryOutcome,
   recoverPayments,
   recoveryAction,
 } from "@/payment/PaymentRecovery";
-import { type PaymentCalls, recordPayment } from "@/payment/settlePayment";
+import { type PaymentCalls, settlePayment } from "@/payment/settlePayment";
 import { anOrderJson } from "../../tests/support/fixtures";
+
+const open: JournalStage = { kind: "card-open", identifier: "TX-1", terminalId: "T" };
+const charged: JournalStage = { kind: "charged", identifier: "TX-1" };
+const cashSent: JournalStage = {
+  kind: "pay-sent",
+  paymentType: "CASH",
+  identifier: undefined,
+  terminalId: "T",
+  since: 1,
+};
+const cardSent: JournalStage = { ...cashSent, paymentType: "POS", identifier: "TX-1" };
+const paid: JournalStage = { kind: "paid", printed: [], failed: [], factorNumber: 77 };
 
 test.each<[JournalStage, RecoveryAction]>([
   [{ kind: "registered" }, { kind: "forget" }],
+  [open, { kind: "inquire", identifier: "TX-1", terminalId: "T" }],
+  [charged, { kind: "record", paymentType: "POS", identifier: "TX-1" }],
   [
-    { kind: "card-open", identifier: "TX-1", terminalId: "T" },
-    { kind: "inquire", identifier: "TX-1", terminalId: "T" },
-  ],
-  [
-    { kind: "charged", identifier: "TX-1" },
+    { ...charged, refusal: "رد شد" },
     { kind: "record", paymentType: "POS", identifier: "TX-1" },
   ],
-  [
-    { kind: "pay-sent", paymentType: "CASH", identifier: undefined, terminalId: "T" },
-    { kind: "record", paymentType: "CASH", identifier: undefined },
-  ],
-  [{ kind: "paid", printed: [1], failed: [], factorNumber: 5 }, { kind: "print" }],
+  [cashSent, { kind: "record", paymentType: "CASH", identifier: undefined }],
+  [cardSent, { kind: "record", paymentType: "POS", identifier: "TX-1" }],
+  [paid, { kind: "print" }],
 ])("an entry left %o is finished by %o", (stage, action) => {
   expect(recoveryAction(stage)).toEqual(action);
 });
 
 const unpaid = OrderModel.fromJson(anOrderJson({ id: 5, paid: false }));
 const paidOrder = OrderModel.fromJson(anOrderJson({ id: 5, paid: true, factor_number: 77 }));
+const refusal = failure<OrderModel>(new Failure("اعتبار مشتری کافی نیست"));
 
-/** The backend: its order record and its pay call, with what each answers. */
-function aBackend(record: OrderModel = unpaid) {
+/** The backend: the order's record, and a pay call that records it unless told to refuse. */
+function aBackend(record: OrderModel, pay?: Result<OrderModel>) {
   let current = record;
-  const calls = {
+  return {
     pay: vi.fn<PaymentCalls["pay"]>(async () => {
+      if (pay !== undefined) return pay;
       current = paidOrder;
       return success(paidOrder);
     }),
     fetchOrder: vi.fn<PaymentCalls["fetchOrder"]>(async () => success(current)),
     terminalId: async () => "T-1",
   } satisfies PaymentCalls;
-  return calls;
 }
 
-function aRecovery(journal: PaymentJournal, backend: PaymentCalls, inquiry: InquiryOutcome = "settled") {
-  const deps = {
+/** Recovery as the app wires it: pays settled for real, a printer that prints at once. */
+function aRecovery(
+  journal: PaymentJournal,
+  backend: ReturnType<typeof aBackend>,
+  inquiry: InquiryOutcome = "settled",
+) {
+  return {
     journal,
     inquire: vi.fn<RecoveryDeps["inquire"]>(async () => inquiry),
-    record: (orderId: number, type: "CASH" | "POS", identifier: string | undefined) =>
-      recordPayment(journal, backend, orderId, type, identifier),
+    record: vi.fn<RecoveryDeps["record"]>((orderId, paymentType, identifier) =>
+      settlePayment(journal, backend, { sleep: async () => undefined }, { orderId, paymentType, identifier }),
+    ),
     fetchOrder: backend.fetchOrder,
     print: vi.fn<RecoveryDeps["print"]>(async (order) => {
       await journal.record(order.id, { type: "printed", printerIds: [1] });
@@ -62,117 +78,174 @@ function aRecovery(journal: PaymentJournal, backend: PaymentCalls, inquiry: Inqu
       return [];
     }),
   } satisfies RecoveryDeps;
-  return deps;
 }
 
-async function aJournalAt(stage: JournalStage): Promise<PaymentJournal> {
+/** A journal as an earlier run left it. */
+async function aJournalWith(...stages: JournalStage[]): Promise<PaymentJournal> {
+  const entries: JournalEntry[] = stages.map((stage, i) => ({
+    key: `road-${i + 5}`,
+    orderId: i + 5,
+    amount: 1000,
+    stage,
+    at: 1,
+  }));
   const journal = new PaymentJournal();
-  await journal.registered("road", 5, 1000);
-  if (stage.kind === "card-open") await journal.record(5, { type: "card-started", ...stage });
-  if (stage.kind === "charged") await journal.record(5, { type: "card-approved", ...stage });
-  if (stage.kind === "pay-sent") await journal.record(5, { type: "pay-sent", ...stage });
-  if (stage.kind === "paid") await journal.record(5, { type: "paid", factorNumber: 5 });
+  await journal.open({
+    read: async () => success(JSON.stringify({ entries, recovered: [] })),
+    write: async () => success(undefined),
+    keepAside: async () => success(undefined),
+  });
   return journal;
 }
 
-describe("recovery at start-up", () => {
-  test("a transaction left open and unpaid is inquired once and charges nothing", async () => {
-    const journal = await aJournalAt({ kind: "card-open", identifier: "TX-1", terminalId: "T-1" });
-    const backend = aBackend();
-    const deps = aRecovery(journal, backend, "settled");
-    expect(await recoverPayments(deps)).toEqual([{ kind: "abandoned", orderId: 5 }]);
-    expect(deps.inquire).toHaveBeenCalledExactlyOnceWith("TX-1", "T-1");
-    expect(backend.pay).not.toHaveBeenCalled();
-    expect(journal.entries()).toEqual([]);
+async function recover(deps: RecoveryDeps, which?: (entry: JournalEntry) => boolean) {
+  const outcomes: RecoveryOutcome[] = [];
+  await recoverPayments(deps, (outcome) => outcomes.push(outcome), which);
+  return outcomes;
+}
+
+describe("recovery at start-up finishes each entry from where it was left", () => {
+  const finished: RecoveryOutcome = { kind: "finished", order: paidOrder };
+  test.each<
+    [string, JournalStage, InquiryOutcome, OrderModel, RecoveryOutcome[], string[], string | undefined]
+  >([
+    ["a cart that took nothing is dropped", { kind: "registered" }, "settled", unpaid, [], [], undefined],
+    [
+      "a transaction left open and unpaid is let go",
+      open,
+      "settled",
+      unpaid,
+      [{ kind: "abandoned", orderId: 5 }],
+      [],
+      undefined,
+    ],
+    [
+      "a transaction the terminal says nothing of waits",
+      open,
+      "unknown",
+      unpaid,
+      [{ kind: "unanswered", orderId: 5 }],
+      [],
+      "card-open",
+    ],
+    [
+      "a transaction approved while nobody listened is recorded",
+      open,
+      "approved",
+      unpaid,
+      [finished],
+      ["5,POS,TX-1,T-1"],
+      undefined,
+    ],
+    [
+      "a charge is recorded and printed",
+      charged,
+      "settled",
+      unpaid,
+      [finished],
+      ["5,POS,TX-1,T-1"],
+      undefined,
+    ],
+    ["a pay the backend recorded only prints", cardSent, "settled", paidOrder, [finished], [], undefined],
+    [
+      "a pay that never arrived is sent again, as it was",
+      cashSent,
+      "settled",
+      unpaid,
+      [finished],
+      ["5,CASH,,T"],
+      undefined,
+    ],
+    [
+      "a paid order that was not printed everywhere prints",
+      paid,
+      "settled",
+      paidOrder,
+      [finished],
+      [],
+      undefined,
+    ],
+  ])("%s", async (_, stage, inquiry, record, outcomes, pays, left) => {
+    const journal = await aJournalWith(stage);
+    const backend = aBackend(record);
+    const deps = aRecovery(journal, backend, inquiry);
+    expect(await recover(deps)).toEqual(outcomes);
+    expect(backend.pay.mock.calls.map((call) => call.join())).toEqual(pays);
+    expect(journal.entryOfOrder(5)?.stage.kind).toBe(left);
+    if (stage.kind === "card-open") expect(deps.inquire).toHaveBeenCalledExactlyOnceWith("TX-1", "T");
+    else expect(deps.inquire).not.toHaveBeenCalled();
+    expect(journal.recovered()).toEqual(outcomes.some((o) => o.kind === "finished") ? [5] : []);
   });
 
-  test("a transaction approved while nobody listened is recorded with its identifier and printed", async () => {
-    const journal = await aJournalAt({ kind: "card-open", identifier: "TX-1", terminalId: "T-1" });
-    const backend = aBackend();
-    const deps = aRecovery(journal, backend, "approved");
-    expect(await recoverPayments(deps)).toEqual([{ kind: "finished", order: paidOrder }]);
-    expect(backend.pay).toHaveBeenCalledExactlyOnceWith(5, "POS", "TX-1", "T-1");
-    expect(deps.print).toHaveBeenCalledExactlyOnceWith(paidOrder);
-    expect(journal.recovered()).toEqual([5]);
+  test("a charge the backend refuses is left for staff, with what it said", async () => {
+    const journal = await aJournalWith(charged);
+    const outcomes = await recover(aRecovery(journal, aBackend(unpaid, refusal)));
+    expect(outcomes).toEqual([
+      { kind: "refused", orderId: 5, amount: 1000, identifier: "TX-1", message: "اعتبار مشتری کافی نیست" },
+    ]);
+    expect(journal.entryOfOrder(5)?.stage).toEqual({ ...charged, refusal: "اعتبار مشتری کافی نیست" });
   });
 
-  test("a pay whose answer was lost is looked up first: recorded, it only prints", async () => {
-    const journal = await aJournalAt({
-      kind: "pay-sent",
-      paymentType: "POS",
-      identifier: "TX-1",
-      terminalId: "T",
-    });
-    const backend = aBackend(paidOrder);
-    const deps = aRecovery(journal, backend);
-    expect(await recoverPayments(deps)).toEqual([{ kind: "finished", order: paidOrder }]);
-    expect(backend.pay).not.toHaveBeenCalled();
-    expect(deps.print).toHaveBeenCalledOnce();
+  test("a paid order printed only in part says which printers failed, and waits for them", async () => {
+    const journal = await aJournalWith(paid);
+    const deps = aRecovery(journal, aBackend(paidOrder));
+    deps.print.mockResolvedValueOnce(["آشپزخانه"]);
+    expect(await recover(deps)).toEqual([{ kind: "print-failed", order: paidOrder, printers: ["آشپزخانه"] }]);
+    expect(journal.entryOfOrder(5)?.stage.kind).toBe("paid");
   });
 
-  test("a pay that never arrived is sent again, as it was", async () => {
-    const journal = await aJournalAt({
-      kind: "pay-sent",
-      paymentType: "CASH",
-      identifier: undefined,
-      terminalId: "T",
-    });
-    const backend = aBackend(unpaid);
-    await recoverPayments(aRecovery(journal, backend));
-    expect(backend.pay).toHaveBeenCalledExactlyOnceWith(5, "CASH", undefined, "T-1");
+  test.each<[string, JournalStage, (deps: ReturnType<typeof aRecovery>) => void, string]>([
+    [
+      "the pay cannot be written down",
+      charged,
+      (d) => d.record.mockResolvedValue({ kind: "not-written", message: "حافظه پر است" }),
+      "حافظه پر است",
+    ],
+    [
+      "the paid order cannot be fetched",
+      paid,
+      (d) => d.fetchOrder.mockResolvedValue(failure(Failure.NETWORK)),
+      "Network error",
+    ],
+    ["a step breaks", charged, (d) => d.record.mockRejectedValue(new Error("bug")), ""],
+  ])("an entry is kept for the next try when %s", async (_, stage, breakIt, message) => {
+    const journal = await aJournalWith(stage);
+    const deps = aRecovery(journal, aBackend(paidOrder));
+    breakIt(deps);
+    expect(await recover(deps)).toEqual([{ kind: "stuck", orderId: 5, message }]);
+    expect(journal.entryOfOrder(5)?.stage).toEqual(stage);
+    expect(deps.print).not.toHaveBeenCalled();
   });
 
-  test("while the order's record cannot be read nothing is paid, and the entry waits", async () => {
-    const journal = await aJournalAt({
-      kind: "pay-sent",
-      paymentType: "POS",
-      identifier: "TX-1",
-      terminalId: "T",
-    });
-    const backend = aBackend();
-    backend.fetchOrder.mockResolvedValue(failure(Failure.NETWORK));
-    const outcomes = await recoverPayments(aRecovery(journal, backend));
-    expect(outcomes).toEqual([{ kind: "stuck", orderId: 5, message: "Network error" }]);
-    expect(backend.pay).not.toHaveBeenCalled();
-    expect(journal.entryOfOrder(5)?.stage.kind).toBe("pay-sent");
-  });
-
-  test("a paid order that was not printed everywhere prints, and a cart that took nothing is dropped", async () => {
-    const journal = await aJournalAt({ kind: "paid", printed: [], failed: [], factorNumber: 5 });
-    await journal.registered("idle", 6, 100);
-    const backend = aBackend(paidOrder);
-    const deps = aRecovery(journal, backend);
-    expect(await recoverPayments(deps)).toEqual([{ kind: "finished", order: paidOrder }]);
-    expect(backend.pay).not.toHaveBeenCalled();
-    expect(journal.entries()).toEqual([]);
+  test("entries go side by side: a pay that waits for the backend holds up no other", async () => {
+    const journal = await aJournalWith(cashSent, paid);
+    const deps = aRecovery(journal, aBackend(unpaid));
+    let answer: (outcome: Awaited<ReturnType<RecoveryDeps["record"]>>) => void = () => undefined;
+    deps.record.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    deps.fetchOrder.mockResolvedValue(success(OrderModel.fromJson(anOrderJson({ id: 6, paid: true }))));
+    const outcomes: RecoveryOutcome[] = [];
+    const recovering = recoverPayments(deps, (outcome) => outcomes.push(outcome));
+    await vi.waitFor(() => expect(outcomes.map((o) => o.kind)).toEqual(["finished"]));
+    answer({ kind: "refused", message: "" });
+    await recovering;
+    expect(outcomes.map((o) => o.kind)).toEqual(["finished", "refused"]);
   });
 
   test("two recoveries at once finish an entry once", async () => {
-    const journal = await aJournalAt({ kind: "charged", identifier: "TX-1" });
-    const backend = aBackend();
+    const journal = await aJournalWith(charged);
+    const backend = aBackend(unpaid);
     const deps = aRecovery(journal, backend);
-    await Promise.all([recoverPayments(deps), recoverPayments(deps)]);
+    const [first, second] = await Promise.all([recover(deps), recover(deps)]);
+    expect([...first, ...second]).toEqual([{ kind: "finished", order: paidOrder }]);
     expect(backend.pay).toHaveBeenCalledOnce();
   });
-});
 
-describe("recording a payment", () => {
-  const refused = (message: string): Result<OrderModel> => failure(new Failure(message));
-
-  test("a refusal the order's record confirms leaves a card's money charged", async () => {
-    const journal = await aJournalAt({ kind: "charged", identifier: "TX-1" });
-    const backend = aBackend(unpaid);
-    backend.pay.mockResolvedValueOnce(refused("اعتبار مشتری کافی نیست"));
-    const result = await recordPayment(journal, backend, 5, "POS", "TX-1");
-    expect(result).toEqual(refused("اعتبار مشتری کافی نیست"));
-    expect(journal.entryOfOrder(5)?.stage).toEqual({ kind: "charged", identifier: "TX-1" });
-  });
-
-  test("an answer lost after the backend recorded the pay counts as paid", async () => {
-    const journal = await aJournalAt({ kind: "registered" });
-    const backend = aBackend(paidOrder);
-    backend.pay.mockResolvedValueOnce(refused("Network error"));
-    expect(await recordPayment(journal, backend, 5, "CASH", undefined)).toEqual(success(paidOrder));
-    expect(journal.entryOfOrder(5)?.stage.kind).toBe("paid");
+  test("only the entries asked for are recovered", async () => {
+    const journal = await aJournalWith(charged, open);
+    const deps = aRecovery(journal, aBackend(unpaid));
+    await recover(deps, (entry) => entry.orderId === 6);
+    expect(deps.record).not.toHaveBeenCalled();
+    expect(journal.entryOfOrder(5)?.stage).toEqual(charged);
+    expect(journal.entryOfOrder(6)).toBeUndefined();
   });
 });

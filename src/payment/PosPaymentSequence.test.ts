@@ -2,9 +2,11 @@ import { afterAll, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { FetchState } from "@/app/enums";
 import { PosRepositoryIml } from "@/data/repository/PosRepositoryIml";
 import { PosSettings } from "@/domain/config";
+import { Failure } from "@/domain/Failure";
+import { failure, success } from "@/domain/Result";
 import { type PosPaymentDeps, PosPaymentSequence } from "@/payment/PosPaymentSequence";
-import { DEMO_POS_CREDENTIALS, DEMO_TERMINAL_ID } from "../../../../sim/pos/credentials";
-import { type RunningPosService, startPosService } from "../../../../sim/pos/server";
+import { DEMO_POS_CREDENTIALS, DEMO_TERMINAL_ID } from "../../sim/pos/credentials";
+import { type RunningPosService, startPosService } from "../../sim/pos/server";
 
 let service: RunningPosService;
 beforeAll(async () => {
@@ -29,6 +31,17 @@ class ManualTimer {
   }
 }
 
+/** The service's repository, whose inquiries go unanswered while `isInquiryDown`. */
+class InquiryMayFail extends PosRepositoryIml {
+  isInquiryDown = false;
+
+  override cancelOrInqueryPayment(...args: Parameters<PosRepositoryIml["cancelOrInqueryPayment"]>) {
+    return this.isInquiryDown
+      ? Promise.resolve(failure(Failure.NETWORK))
+      : super.cancelOrInqueryPayment(...args);
+  }
+}
+
 function aSequence(
   options: {
     startTimeoutMs?: number;
@@ -48,19 +61,20 @@ function aSequence(
   );
   const timer = new ManualTimer();
   const onPaid = vi.fn<(identifier: string) => void>();
+  const pos = new InquiryMayFail(async () => settings, { startTimeoutMs: options.startTimeoutMs ?? 120_000 });
   const sequence = new PosPaymentSequence(
     {
-      pos: new PosRepositoryIml(async () => settings, { startTimeoutMs: options.startTimeoutMs ?? 120_000 }),
+      pos,
       passwordGrant: async () => settings.passwordGrant(),
       terminalId: async () => DEMO_TERMINAL_ID,
       onPaid,
-      onStarting: options.onStarting,
+      onStarting: options.onStarting ?? (async () => success(undefined)),
       onSettled: options.onSettled,
       setTimer: timer.set,
     },
     options.amount ?? "185000",
   );
-  return { sequence, timer, onPaid };
+  return { sequence, timer, onPaid, pos };
 }
 
 const paths = () => service.requests.map((r) => r.path.replace("/v1/PcPosTransaction/", ""));
@@ -89,7 +103,11 @@ test("the card prompt shows a second after the start goes out, while the termina
   expect(sequence.getSnapshot().phase).toBe(FetchState.SUCCESS);
   service.store.decline(pending()[0]?.identifier ?? "", "کارت مسدود است");
   await run;
-  expect(sequence.getSnapshot()).toEqual({ phase: FetchState.ERROR, errorMessage: "کارت مسدود است" });
+  expect(sequence.getSnapshot()).toEqual({
+    phase: FetchState.ERROR,
+    errorMessage: "کارت مسدود است",
+    mustInquire: false,
+  });
 });
 
 test("a start that fails within the first second keeps the error view when the timer fires", async () => {
@@ -97,7 +115,11 @@ test("a start that fails within the first second keeps the error view when the t
   const { sequence, timer } = aSequence();
   await sequence.start();
   timer.fireAll();
-  expect(sequence.getSnapshot()).toEqual({ phase: FetchState.ERROR, errorMessage: "موجودی کافی نیست" });
+  expect(sequence.getSnapshot()).toEqual({
+    phase: FetchState.ERROR,
+    errorMessage: "موجودی کافی نیست",
+    mustInquire: false,
+  });
   // The failed transaction is inquired at once, so the error view leaves nothing pending.
   await expect.poll(paths).toContain("Inquery");
 });
@@ -112,11 +134,15 @@ test("a payment holds the kiosk while it runs or the card prompt shows; its erro
   timer.fireAll();
   expect(sequence.getSnapshot().phase).toBe(FetchState.SUCCESS);
   expect(sequence.mayHoldPayment).toBe(true);
+  const heard: boolean[] = [];
+  sequence.subscribe(() => heard.push(sequence.mayHoldPayment));
   await run;
   expect(sequence.getSnapshot().phase).toBe(FetchState.ERROR);
-  expect(sequence.mayHoldPayment).toBe(false);
-  // The time-out's transaction was let go on the terminal without waiting for a tap.
+  // The time-out's transaction is let go on the terminal without waiting for a tap; once the
+  // inquiry says so nothing is pending, and whoever listens hears of it.
   await expect.poll(() => service.store.started()[0]?.state).toBe("abandoned");
+  await expect.poll(() => sequence.mayHoldPayment).toBe(false);
+  expect(heard.at(-1)).toBe(false);
 
   service.store.mode = "approve";
   const retry = sequence.retry();
@@ -161,6 +187,7 @@ test("a retry after an unanswered start abandons that transaction before asking 
   expect(sequence.getSnapshot()).toEqual({
     phase: FetchState.ERROR,
     errorMessage: "خطایی در ایجاد پرداخت رخ داده است",
+    mustInquire: false,
   });
   const [first] = service.store.started();
   expect(first?.state).toBe("pending");
@@ -252,9 +279,102 @@ test("the start goes out only once its record has been written", async () => {
       order.push(
         `written ${identifier} ${terminalId} before ${paths().filter((p) => p === "StartPayment").length}`,
       );
+      return success(undefined);
     },
   });
   await sequence.start();
   const [transaction] = service.store.started();
   expect(order).toEqual([`written ${transaction?.identifier} ${DEMO_TERMINAL_ID} before 0`]);
+});
+
+test("a start whose record cannot be written shows why and starts nothing; a retry once it can starts it", async () => {
+  service.store.mode = "approve";
+  const onStarting = vi.fn<PosPaymentDeps["onStarting"]>(async () => success(undefined));
+  onStarting.mockResolvedValueOnce(failure(new Failure("حافظه دستگاه اجازه ثبت پرداخت را نمی‌دهد")));
+  const { sequence, onPaid } = aSequence({ onStarting });
+  await sequence.start();
+  expect(sequence.getSnapshot()).toEqual({
+    phase: FetchState.ERROR,
+    errorMessage: "حافظه دستگاه اجازه ثبت پرداخت را نمی‌دهد",
+    mustInquire: false,
+  });
+  expect(service.store.started()).toEqual([]);
+  expect(sequence.mayHoldPayment).toBe(false);
+
+  await sequence.retry();
+  const [transaction] = service.store.started();
+  expect(onPaid).toHaveBeenCalledExactlyOnceWith(transaction?.identifier);
+  // Nothing had started, so there was nothing to ask about.
+  expect(paths()).toEqual([
+    "/connect/token",
+    "ReciveIdentifier",
+    "/connect/token",
+    "ReciveIdentifier",
+    "StartPayment",
+  ]);
+});
+
+test("while the terminal cannot say what became of the last transaction, no new one starts: staff ask again", async () => {
+  service.store.mode = "never";
+  const { sequence, pos, onPaid } = aSequence({ startTimeoutMs: 200 });
+  pos.isInquiryDown = true;
+  await sequence.start();
+  const [first] = service.store.started();
+
+  await sequence.retry();
+  const unsettled = {
+    phase: FetchState.ERROR,
+    errorMessage: "وضعیت تراکنش قبلی هنوز روشن نیست",
+    mustInquire: true,
+  };
+  expect(sequence.getSnapshot()).toEqual(unsettled);
+  expect(sequence.mayHoldPayment).toBe(true);
+  await sequence.retry();
+  await sequence.inquireAgain();
+  expect(sequence.getSnapshot()).toEqual(unsettled);
+
+  pos.isInquiryDown = false;
+  await sequence.inquireAgain();
+  expect(first?.state).toBe("abandoned");
+  expect(sequence.getSnapshot()).toEqual({
+    phase: FetchState.ERROR,
+    errorMessage: "تراکنش قبلی بدون پرداخت بسته شد",
+    mustInquire: false,
+  });
+  expect(sequence.mayHoldPayment).toBe(false);
+  const inquiry = service.requests.find((r) => r.path.endsWith("Inquery"));
+  expect(inquiry?.headers.authorization).not.toBe(`Bearer ${first?.token}`);
+
+  service.store.mode = "approve";
+  await sequence.retry();
+  const [, second] = service.store.started();
+  expect(onPaid).toHaveBeenCalledExactlyOnceWith(second?.identifier);
+  // Each ask with a token of its own; a second transaction only once the first was settled.
+  expect(paths()).toEqual([
+    "/connect/token",
+    "ReciveIdentifier",
+    "StartPayment",
+    "/connect/token",
+    "/connect/token",
+    "Inquery",
+    "/connect/token",
+    "ReciveIdentifier",
+    "StartPayment",
+  ]);
+});
+
+test("asked again, a transaction the customer paid after all ends the payment approved, once", async () => {
+  service.store.mode = "never";
+  const { sequence, pos, onPaid } = aSequence({ startTimeoutMs: 200 });
+  pos.isInquiryDown = true;
+  await sequence.start();
+  await sequence.retry();
+  expect(sequence.getSnapshot().mustInquire).toBe(true);
+
+  const [first] = service.store.started();
+  service.store.approve(first?.identifier ?? "");
+  pos.isInquiryDown = false;
+  await sequence.inquireAgain();
+  expect(onPaid).toHaveBeenCalledExactlyOnceWith(first?.identifier);
+  expect(service.store.started()).toHaveLength(1);
 });

@@ -274,8 +274,11 @@ export class PosPaymentSequence {
         else if (said === "settled") {
           if (this.#unsettled === identifier) {
             this.#unsettled = undefined;
+            // A late answer frees a view that was waiting on it for another inquiry.
+            if (this.#view.mustInquire && !this.#isLeft)
+              this.#show({ phase: FetchState.ERROR, errorMessage: SETTLED_MESSAGE, mustInquire: false });
             // Nothing is pending any more: who asks `mayHoldPayment` hears of it.
-            this.#notify();
+            else this.#notify();
           }
           this.deps.onSettled?.(identifier);
         }

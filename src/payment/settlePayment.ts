@@ -81,8 +81,12 @@ export async function settlePayment(
   } else {
     const terminalId = await calls.terminalId();
     const written = await journal.record(orderId, { type: "pay-sent", paymentType, identifier, terminalId });
-    if (!written.ok) return { kind: "not-written", message: written.failure.message };
-    if (journal.entryOfOrder(orderId)?.stage.kind !== "pay-sent")
+    // A card charge is real whatever the disk says: its pay goes out even when only memory holds
+    // it. A cash pay the disk refused is never sent.
+    const stage = journal.entryOfOrder(orderId)?.stage;
+    if (!written.ok && stage?.kind !== "pay-sent")
+      return { kind: "not-written", message: written.failure.message };
+    if (stage?.kind !== "pay-sent")
       return { kind: "refused", message: "پرداخت این سفارش در وضعیتی نیست که بتوان آن را ثبت کرد" };
   }
   for (;;) {

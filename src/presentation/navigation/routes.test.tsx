@@ -8,6 +8,7 @@ import { PosAccountSource } from "@/app/PosAccountSource";
 import { RestartableApp } from "@/app/RestartableApp";
 import { registry } from "@/app/ServiceRegistry";
 import { StaffPin } from "@/app/StaffPin";
+import { startPayments } from "@/app/startPayments";
 import { CustomerModel } from "@/domain/model/CustomerModel";
 import { MenuModel } from "@/domain/model/MenuModel";
 import { OrderModel } from "@/domain/model/OrderModel";
@@ -16,10 +17,12 @@ import { PrintersModel } from "@/domain/model/PrintersModel";
 import { SettingModel } from "@/domain/model/SettingModel";
 import { UserBusinessModel } from "@/domain/model/UserBusinessModel";
 import { UserModel } from "@/domain/model/UserModel";
+import { success } from "@/domain/Result";
 import { CustomerRepository } from "@/domain/repository/CustomerRepository";
 import { MenuRepository } from "@/domain/repository/MenuRepository";
 import { PosRepository } from "@/domain/repository/PosRepository";
 import { UserRepository } from "@/domain/repository/UserRepository";
+import type { JournalStore } from "@/payment/JournalStore";
 import { BlocProvider } from "@/presentation/bloc/BlocProvider";
 import { TopOverlayLayer } from "@/presentation/controls/TopOverlayLayer";
 import { NavigatorHost } from "@/presentation/navigation/NavigatorHost";
@@ -173,6 +176,13 @@ beforeAll(async () => {
   registry.registerSingleton(SettingModel, SettingModel.fromJson(aSettingsJson()));
   registry.registerSingleton(MenuModel, MenuModel.fromJson(aMenuJson()));
   registry.registerSingleton(PrintersModel, new PrintersModel([printer]));
+  // The money core on a journal kept in memory only.
+  const nowhere: JournalStore = {
+    read: async () => success(undefined),
+    write: async () => success(undefined),
+    keepAside: async () => success(undefined),
+  };
+  await startPayments(registry, nowhere);
   // Every screen's code downloaded through the table, as the app does while idle.
   await Promise.all(Object.values(routes).map((route) => route.preload()));
 }, 60_000);

@@ -71,7 +71,7 @@ export class PayFlow {
     const { core, signal } = this.deps;
     this.#set({ fetchState: FetchState.LOADING, retryNote: undefined });
     const typeName = this.paymentType === OrderPaymentType.POS ? "POS" : "CASH";
-    const outcome = await core.pay(this.order.id, typeName, this.identifier, (round) =>
+    const outcome = await core.payOrder(this.order, typeName, this.identifier, (round) =>
       this.#set({ retryNote: round.message }),
     );
     if (outcome.kind !== "paid") {
