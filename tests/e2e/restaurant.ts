@@ -11,6 +11,7 @@ import { type RunningReceiptsPage, startReceiptsPage } from "../../sim/printer/r
 import { type RunningPrinter, startPrinters } from "../../sim/printer/startPrinter";
 import { DEVELOPMENT_POS_SERVICE_URL } from "../../src/domain/config";
 import { carryBridgeSocketsTo } from "./pages/bridgeRoute";
+import { type KillableBrowser, killableBrowser } from "./pages/killableBrowser";
 
 const distDir = process.env.KELVA_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));
 
@@ -37,45 +38,87 @@ export interface Restaurant {
  */
 export const test = base.extend<{ restaurant: Restaurant }>({
   restaurant: async ({ page }, use) => {
-    const outDir = await mkdtemp(path.join(tmpdir(), "kelva-restaurant-"));
-    const [cashier, kitchen, local] = await startPrinters({
-      outDir,
-      printers: [
-        { port: 0, name: "cashier" },
-        { port: 0, name: "kitchen" },
-        { port: 0, name: "local" },
-      ],
-      log: () => undefined,
+    await withRestaurant(async (restaurant) => {
+      await carryToRestaurant(page, restaurant);
+      await use(restaurant);
     });
-    if (cashier === undefined || kitchen === undefined || local === undefined)
-      throw new Error("three printers were asked for");
-    const backend = await startBackend({
-      port: 0,
-      staticDir: distDir,
-      printerPorts: [cashier.port, kitchen.port],
-    });
-    const receiptsPage = await startReceiptsPage({ outDir });
-    const bridge = await startPrintBridge({
-      port: 0,
-      allowedOrigins: [backend.url],
-      allowedAddresses: [],
-      // The printers, and the closed ports some tests print to, are free ports rather than printer ports.
-      allowedPorts: [[1024, 65535]],
-      connectTimeoutMs: 5000,
-      log: () => undefined,
-    });
-    const pos = await startPosService({ port: 0 });
-    await carryBridgeSocketsTo(page, bridge.url, backend.url);
-    await carryCardReaderTo(page, pos);
-    await use({ backend, cashier, kitchen, local, receiptsPage, bridge, pos });
-    await pos.close();
-    await bridge.close();
-    await receiptsPage.close();
-    await backend.close();
-    await Promise.all([cashier.close(), kitchen.close(), local.close()]);
-    await rm(outDir, { recursive: true, force: true });
   },
 });
+
+/**
+ * A restaurant and a browser of the test's own that it can kill and start again on the same
+ * profile; every page of that browser is carried to the restaurant. The restaurant outlives
+ * the browser, so a page after the restart finds the app on the same origin, with its storage.
+ */
+export const deviceTest = base.extend<{ restaurant: Restaurant; device: KillableBrowser }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+  restaurant: async ({}, use) => withRestaurant(use),
+  device: async ({ restaurant }, use, testInfo) => {
+    const device = await killableBrowser((page) => carryToRestaurant(page, restaurant));
+    try {
+      await use(device);
+      // Playwright shows only its own pages of a failed test; these are the test's own.
+      if (testInfo.status !== testInfo.expectedStatus) {
+        for (const [index, page] of device.pages().entries()) {
+          const file = testInfo.outputPath(`device-page-${index + 1}.png`);
+          const isTaken = await page.screenshot({ path: file }).then(
+            () => true,
+            () => false,
+          );
+          if (isTaken)
+            await testInfo.attach(`device page ${index + 1}`, { path: file, contentType: "image/png" });
+        }
+      }
+    } finally {
+      await device.dispose();
+    }
+  },
+});
+
+/** Runs `use` with a restaurant started for it, and closes the restaurant after it. */
+export async function withRestaurant(use: (restaurant: Restaurant) => Promise<void>): Promise<void> {
+  const outDir = await mkdtemp(path.join(tmpdir(), "kelva-restaurant-"));
+  const [cashier, kitchen, local] = await startPrinters({
+    outDir,
+    printers: [
+      { port: 0, name: "cashier" },
+      { port: 0, name: "kitchen" },
+      { port: 0, name: "local" },
+    ],
+    log: () => undefined,
+  });
+  if (cashier === undefined || kitchen === undefined || local === undefined)
+    throw new Error("three printers were asked for");
+  const backend = await startBackend({
+    port: 0,
+    staticDir: distDir,
+    printerPorts: [cashier.port, kitchen.port],
+  });
+  const receiptsPage = await startReceiptsPage({ outDir });
+  const bridge = await startPrintBridge({
+    port: 0,
+    allowedOrigins: [backend.url],
+    allowedAddresses: [],
+    // The printers, and the closed ports some tests print to, are free ports rather than printer ports.
+    allowedPorts: [[1024, 65535]],
+    connectTimeoutMs: 5000,
+    log: () => undefined,
+  });
+  const pos = await startPosService({ port: 0 });
+  await use({ backend, cashier, kitchen, local, receiptsPage, bridge, pos });
+  await pos.close();
+  await bridge.close();
+  await receiptsPage.close();
+  await backend.close();
+  await Promise.all([cashier.close(), kitchen.close(), local.close()]);
+  await rm(outDir, { recursive: true, force: true });
+}
+
+/** Carries a page's printer sockets and card-reader requests to the restaurant's services. */
+export async function carryToRestaurant(page: Page, restaurant: Restaurant): Promise<void> {
+  await carryBridgeSocketsTo(page, restaurant.bridge.url, restaurant.backend.url);
+  await carryCardReaderTo(page, restaurant.pos);
+}
 
 export { expect } from "@playwright/test";
 

@@ -3,11 +3,21 @@ import { DEMO_MOBILES } from "../../../sim/backend/seed";
 import { DEMO_TERMINAL_ID } from "../../../sim/pos/credentials";
 import type { RunningPosService } from "../../../sim/pos/server";
 import { expect, type Restaurant } from "../restaurant";
+import { AttractView } from "./AttractView";
 import type { StoredPreferences } from "./app";
 import { CustomerNameSheet } from "./CustomerNameSheet";
+import type { KillableBrowser } from "./killableBrowser";
 import { OrderRoad, orderTitles, standardCart } from "./OrderRoad";
 import { openOrderingDevice, orderPrefs } from "./orderDevice";
 import { PaymentChoicePage } from "./PaymentChoicePage";
+
+/** A kiosk that orders at its default table and has a terminal set. */
+export const kioskPreferences: StoredPreferences = {
+  [orderPrefs.takeOut]: false,
+  [orderPrefs.defaultTableMode]: true,
+  [orderPrefs.defaultTable]: "12",
+  [orderPrefs.terminalId]: DEMO_TERMINAL_ID,
+};
 
 /**
  * The kiosk's road at its default table, with a terminal set, up to the payment choice;
@@ -18,13 +28,31 @@ export async function toCardPayment(
   restaurant: Restaurant,
   preferences: StoredPreferences = {},
 ): Promise<PaymentChoicePage> {
-  await openOrderingDevice(page, restaurant.backend, {
-    [orderPrefs.takeOut]: false,
-    [orderPrefs.defaultTableMode]: true,
-    [orderPrefs.defaultTable]: "12",
-    [orderPrefs.terminalId]: DEMO_TERMINAL_ID,
-    ...preferences,
-  });
+  await openOrderingDevice(page, restaurant.backend, { ...kioskPreferences, ...preferences });
+  return kioskRoadToPayment(page);
+}
+
+/**
+ * The kiosk set up and signed in on the device's browser, which is then closed and started
+ * again as a tablet is, so that its set-up is on disk; the app is opened on its menu.
+ */
+export async function openKioskOn(device: KillableBrowser, restaurant: Restaurant): Promise<Page> {
+  await openOrderingDevice(await device.newPage(), restaurant.backend, kioskPreferences);
+  await device.close();
+  const page = await openAppOn(device, restaurant);
+  await new AttractView(page).dismiss();
+  return page;
+}
+
+/** A new page of the device's browser on the app, as staff open it after a restart. */
+export async function openAppOn(device: KillableBrowser, restaurant: Restaurant): Promise<Page> {
+  const page = await device.newPage();
+  await page.goto(restaurant.backend.url);
+  return page;
+}
+
+/** From the kiosk's menu: the standard cart, the customer with credit, up to the payment choice. */
+export async function kioskRoadToPayment(page: Page): Promise<PaymentChoicePage> {
   const road = new OrderRoad(page);
   await road.start(standardCart);
   await road.keypad(orderTitles.mobile).enter(DEMO_MOBILES.withCredit);
