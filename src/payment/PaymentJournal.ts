@@ -260,9 +260,6 @@ export type JournalProblem =
   /** The storage could not be read at all: nothing is written over it, and no payment is taken. */
   | { readonly kind: "unavailable"; readonly at: number; readonly reason: string };
 
-/** Why a change of the journal did not reach the disk; the words are for staff. */
-export class JournalWriteFailure extends Failure {}
-
 /** What the screens tell the customer when a payment cannot be written down. */
 export const JOURNAL_REFUSED_MESSAGE = "حافظه دستگاه اجازه ثبت پرداخت را نمی‌دهد؛ پرداخت انجام نشد";
 
@@ -437,18 +434,18 @@ export class PaymentJournal {
   async #write(entries: readonly JournalEntry[], recovered: readonly number[]): Promise<Result<void>> {
     const store = this.#store;
     if (store === undefined) return success(undefined);
-    if (this.#isUnavailable) return failure(new JournalWriteFailure(JOURNAL_REFUSED_MESSAGE));
+    if (this.#isUnavailable) return failure(new Failure(JOURNAL_REFUSED_MESSAGE));
     let written: Result<void>;
     try {
       written = await store.write(JSON.stringify({ entries, recovered }));
     } catch (error) {
-      written = failure(new JournalWriteFailure(error instanceof Error ? error.message : String(error)));
+      written = failure(new Failure(error instanceof Error ? error.message : String(error)));
     }
     if (!written.ok) {
       const problem: JournalProblem = { kind: "unwritable", at: this.now(), reason: written.failure.message };
       this.#problems = [...this.#problems.filter((p) => p.kind !== "unwritable"), problem];
       this.#announce();
-      return failure(new JournalWriteFailure(JOURNAL_REFUSED_MESSAGE));
+      return failure(new Failure(JOURNAL_REFUSED_MESSAGE));
     }
     return written;
   }
